@@ -1,0 +1,37 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The app's own Text is the only text component; it fixes font, colour and scaling.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'Pressable'],
+              message: 'Use Text and Pressable from ui/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['ui/Text.tsx', 'ui/Pressable.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
+    languageOptions: { globals: { process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+  },
+]);

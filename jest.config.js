@@ -1,0 +1,20 @@
+/** Unit and screen tests; browser journeys live under e2e/ and run with Playwright. */
+const expoPreset = require('jest-expo/jest-preset');
+
+
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transform: {
+    ...expoPreset.transform,
+    '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+  // firebase ships ESM that jest must transform too.
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('(?!(.pnpm|', '(?!(.pnpm|firebase|@firebase|fast-xml-parser|strnum|'),
+  ),
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+};
