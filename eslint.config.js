@@ -9,8 +9,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    rules: {
       // The app's own Text is the only text component; it fixes font, colour and scaling.
       'no-restricted-imports': [
         'error',

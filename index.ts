@@ -1,8 +1,11 @@
+import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { App } from './app/App';
+import { keepScreenAwake } from './platform/keepAwake';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+// Held for the whole run, on every screen.
+keepScreenAwake();
+
 registerRootComponent(App);

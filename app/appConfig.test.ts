@@ -28,7 +28,14 @@ describe('building the station record from one delivery', () => {
     expect(config.radioFacebook).toBe(config.radioInstagram);
     expect(config.radioInstagram).toMatch(/^https:\/\/.*instagram\.com\/$/);
     expect(config.radioYoutube).toMatch(/^https:\/\/.*youtube\.com\/$/);
-    for (const field of ['radioImageUrl', 'radioStream', 'newsUrl', 'radioWpp', 'radioSite', 'radioOnelink'] as const) {
+    for (const field of [
+      'radioImageUrl',
+      'radioStream',
+      'newsUrl',
+      'radioWpp',
+      'radioSite',
+      'radioOnelink',
+    ] as const) {
       expect(config[field]).toBe('');
     }
     expect(config.admobInterId).toMatch(/^ca-app-pub-\d{16}\/\d{12}$/);
@@ -46,7 +53,13 @@ describe('building the station record from one delivery', () => {
   });
 
   it.each([
-    ['a missing key gives an absent field, not its default', { RADIO_NAME: 'X' }, 'radioWpp', undefined, false],
+    [
+      'a missing key gives an absent field, not its default',
+      { RADIO_NAME: 'X' },
+      'radioWpp',
+      undefined,
+      false,
+    ],
     ['an empty text stays present', { WPP_URL: '' }, 'radioWpp', '', true],
     ['a missing schedule stays absent', { RADIO_NAME: 'X' }, 'programList', undefined, false],
     ['a number for a text passes unchanged', { RADIO_NAME: 42 }, 'radioName', 42, true],
@@ -57,12 +70,15 @@ describe('building the station record from one delivery', () => {
     expect(config[field]).toEqual(value);
   });
 
-  it.each([['text', 'hello'], ['number', 7], ['flag', true], ['list', ['a', 'b']], ['empty object', {}]])(
-    'a delivered %s gives a record with every field absent',
-    (_kind, delivered) => {
-      expect(buildAppConfig(delivered)).toEqual({});
-    },
-  );
+  it.each([
+    ['text', 'hello'],
+    ['number', 7],
+    ['flag', true],
+    ['list', ['a', 'b']],
+    ['empty object', {}],
+  ])('a delivered %s gives a record with every field absent', (_kind, delivered) => {
+    expect(buildAppConfig(delivered)).toEqual({});
+  });
 
   it('replaces the previous record whole on the next delivery', () => {
     const first = buildAppConfig(fullRemote);
@@ -83,7 +99,17 @@ describe('building the station record from one delivery', () => {
       '05:00',
       '06:00',
     ]);
-    expect(PROGRAMACAO[0]).toEqual({ codDiaDaSemana: '0', descHora: '11:00', descLocutor: 'Tv', descNome: 'TV' });
-    expect(PROGRAMACAO[4]).toEqual({ codDiaDaSemana: 1, descHora: '07:00', descLocutor: 'Locutor', descNome: 'Programa' });
+    expect(PROGRAMACAO[0]).toEqual({
+      codDiaDaSemana: '0',
+      descHora: '11:00',
+      descLocutor: 'Tv',
+      descNome: 'TV',
+    });
+    expect(PROGRAMACAO[4]).toEqual({
+      codDiaDaSemana: 1,
+      descHora: '07:00',
+      descLocutor: 'Locutor',
+      descNome: 'Programa',
+    });
   });
 });

@@ -12,16 +12,23 @@ function withoutTrailingSlash(url: string): string {
 
 export const settings = {
   firebase: {
-    databaseURL: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, 'https://lunacorda-radio-default-rtdb.firebaseio.com/'),
+    databaseURL: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+      'https://lunacorda-radio-default-rtdb.firebaseio.com/',
+    ),
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'lunacorda-radio'),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),
     /** host:port of a local database; when set the client talks to it instead. */
     emulatorHost: setting(process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST, ''),
   },
-  developerSiteUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_DEVELOPER_SITE_URL, 'https://kordamus.com.br')),
+  developerSiteUrl: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_DEVELOPER_SITE_URL, 'https://kordamus.com.br'),
+  ),
   push: {
     experienceId: setting(process.env.EXPO_PUBLIC_PUSH_EXPERIENCE_ID, '@kordamus/lunacorda'),
     projectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'lunacorda-a1b2c'),
   },
-  catalogueUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_CATALOGUE_URL, 'https://itunes.apple.com')),
+  catalogueUrl: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_CATALOGUE_URL, 'https://itunes.apple.com'),
+  ),
 } as const;

@@ -1,0 +1,37 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigation } from '../navigation/Navigation';
+import { colors } from '../ui/theme';
+import type { AppConfig } from './appConfig';
+import { SplashScreen } from './SplashScreen';
+import { useStartup } from './useStartup';
+
+export function App() {
+  const { appConfig, appReady } = useStartup();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Edge to edge: the blue behind the status bar is the root view's own background. */}
+        <StatusBar style="light" />
+        {appReady ? <RunningFrame appConfig={appConfig} /> : <SplashScreen />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function RunningFrame({ appConfig }: { appConfig: AppConfig }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.frame, { marginTop: insets.top }]}>
+      <Navigation appConfig={appConfig} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.themeBlue },
+  frame: { flex: 1, backgroundColor: colors.frame },
+});

@@ -1,0 +1,69 @@
+import type { AppConfig } from './appConfig';
+
+export const STARTUP_WAIT_MS = 3000;
+
+export interface StartupDeps {
+  /** Opens the "app_config" subscription; each delivery calls back with the raw value. */
+  subscribe(onDelivery: (value: unknown) => void): void;
+  /** Builds the record from one delivery. */
+  buildConfig(value: unknown): AppConfig;
+  /** Called with each new record. */
+  onConfig(config: AppConfig): void;
+  /** Downloads one image into the asset cache; settles (fulfilled or rejected) within its own time limit. */
+  downloadImage(url: string): Promise<void>;
+  wait(ms: number): Promise<void>;
+  setAppReady(): void;
+  logError(message: string, error: unknown): void;
+}
+
+const IMAGE_FIELDS = ['radioImageUrl', 'radioPub1Url', 'radioPub2Url', 'radioPub3Url'] as const;
+
+/** Image addresses of a record that are present, texts and not empty, in the pre-download order. */
+export function imageAddresses(config: AppConfig): string[] {
+  return IMAGE_FIELDS.map((field) => config[field]).filter(
+    (value): value is string => typeof value === 'string' && value !== '',
+  );
+}
+
+export interface Startup {
+  /** One run of the start-up sequence; fontsLoaded is the flag as it stood when the run began. */
+  loadResources(fontsLoaded: boolean): Promise<void>;
+}
+
+export function createStartup(deps: StartupDeps): Startup {
+  let subscribed = false;
+  let current: AppConfig = {};
+
+  // Downloads run side by side; a failed one is logged and never holds the splash.
+  async function cacheResources(): Promise<void> {
+    const urls = imageAddresses(current);
+    await Promise.all(
+      urls.map((url) =>
+        deps
+          .downloadImage(url)
+          .catch((error: unknown) => deps.logError('Falha ao baixar imagem: ' + url, error)),
+      ),
+    );
+  }
+
+  return {
+    async loadResources(fontsLoaded) {
+      if (!subscribed) {
+        subscribed = true;
+        try {
+          deps.subscribe((value) => {
+            current = deps.buildConfig(value);
+            deps.onConfig(current);
+          });
+        } catch (error) {
+          deps.logError('Falha ao assinar a configuração remota', error);
+        }
+      }
+      await deps.wait(STARTUP_WAIT_MS);
+      await cacheResources();
+      if (fontsLoaded) {
+        deps.setAppReady();
+      }
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+
+import { downloadImage } from '../platform/assetCache';
+import { loadFontFaces } from '../platform/fontLoader';
+import { log } from '../platform/log';
+import { subscribeToPath } from '../platform/remoteConfig';
+import { TajawalFonts } from '../ui/fonts';
+import { buildAppConfig, EMPTY_APP_CONFIG, type AppConfig } from './appConfig';
+import { createStartup } from './startup';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Fonts, the "app_config" subscription and the splash's end. */
+export function useStartup(): { appConfig: AppConfig; appReady: boolean } {
+  const [appConfig, setAppConfig] = useState<AppConfig>(EMPTY_APP_CONFIG);
+  const [appReady, setAppReady] = useState(false);
+  // A face that fails to load counts as settled: the app then draws in the system font
+  // rather than keeping the splash up for good.
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [startup] = useState(() =>
+    createStartup({
+      subscribe: (onDelivery) => subscribeToPath('app_config', onDelivery),
+      buildConfig: buildAppConfig,
+      onConfig: setAppConfig,
+      downloadImage,
+      wait,
+      setAppReady: () => setAppReady(true),
+      logError: (message, error) => log.error(message, error),
+    }),
+  );
+
+  useEffect(() => {
+    loadFontFaces(TajawalFonts)
+      .catch((error: unknown) => log.error('Falha ao carregar as fontes', error))
+      .finally(() => setFontsLoaded(true));
+  }, []);
+
+  useEffect(() => {
+    void startup.loadResources(fontsLoaded);
+  }, [startup, fontsLoaded]);
+
+  return { appConfig, appReady };
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import type { AppConfig } from '../app/appConfig';
+import { Pressable } from '../ui/Pressable';
+import { Text } from '../ui/Text';
+import type { ScreenProps } from './types';
+import { Navigation } from './Navigation';
+
+type AnyScreenProps = ScreenProps<'Main' | 'TvStream' | 'News' | 'Program'>;
+
+// Stand-in screens that show their parameters and expose the requests the real ones make.
+const mockMain = jest.fn();
+jest.mock('../player/MainScreen', () => ({ MainScreen: (props: AnyScreenProps) => mockMain(props) }));
+jest.mock('../screens/TvStreamScreen', () => ({
+  TvStreamScreen: (props: AnyScreenProps) => mockScreen('TvStream', props),
+}));
+jest.mock('../screens/NewsScreen', () => ({
+  NewsScreen: (props: AnyScreenProps) => mockScreen('News', props),
+}));
+jest.mock('../screens/ProgramScreen', () => ({
+  ProgramScreen: (props: AnyScreenProps) => mockScreen('Program', props),
+}));
+
+function mockScreen(name: string, { navigation, route }: AnyScreenProps) {
+  return <VisitCounter name={name} params={route.params} goBack={() => navigation.goBack()} />;
+}
+
+function VisitCounter({ name, params, goBack }: { name: string; params: object; goBack: () => void }) {
+  const [presses, setPresses] = useState(0);
+  return (
+    <View>
+      <Text>{`${name} ${JSON.stringify(params, (_k, v) => (v === undefined ? '<absent>' : v))}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`count ${name}`}
+        onPress={() => setPresses((n) => n + 1)}
+      >
+        <Text>{`presses ${presses}`}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={goBack}>
+        <Text>back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type Navigate = (name: string, params: object) => void;
+let navigate: Navigate;
+let mainParams: AppConfig[] = [];
+
+beforeEach(() => {
+  mainParams = [];
+  mockMain.mockImplementation(({ navigation, route }: AnyScreenProps) => {
+    navigate = navigation.navigate as unknown as Navigate;
+    mainParams.push(route.params as AppConfig);
+    return null;
+  });
+});
+
+const first: AppConfig = {
+  radioName: 'Primeira',
+  tvStream: 'http://tv/1',
+  admobBannerId: 'banner-1',
+  newsUrl: 'http://n/1',
+};
+
+describe('navigator', () => {
+  it('the main route keeps the record that stood when it was first shown', async () => {
+    const view = await render(<Navigation appConfig={first} />);
+    await view.rerender(<Navigation appConfig={{ radioName: 'Segunda' }} />);
+    expect(mainParams.at(-1)).toEqual(first);
+  });
+
+  it('lays a request over the initial parameters, where a request key wins even when absent', async () => {
+    const view = await render(<Navigation appConfig={first} />);
+    await view.rerender(
+      <Navigation appConfig={{ ...first, admobBannerId: 'banner-2', tvStream: 'http://tv/2' }} />,
+    );
+    await act(async () => navigate('TvStream', { tvStream: undefined, radioWpp: '' }));
+    expect(
+      await screen.findByText('TvStream {"tvStream":"<absent>","admobBannerId":"banner-2","radioWpp":""}'),
+    ).toBeTruthy();
+  });
+
+  it('two quick requests for the same route show one screen, refreshed', async () => {
+    await render(<Navigation appConfig={first} />);
+    await act(async () => {
+      navigate('News', { newsUrl: 'http://n/a' });
+      navigate('News', { newsUrl: 'http://n/b' });
+    });
+    expect(await screen.findByText('News {"newsUrl":"http://n/b"}')).toBeTruthy();
+    expect(screen.queryByText('News {"newsUrl":"http://n/a"}')).toBeNull();
+    expect(screen.getAllByLabelText('Voltar')).toHaveLength(1);
+  });
+
+  it('going back destroys the route: opening it again starts fresh', async () => {
+    await render(<Navigation appConfig={first} />);
+    await act(async () => navigate('Program', { programList: [] }));
+    await fireEvent.press(await screen.findByLabelText('count Program'));
+    expect(screen.getByText('presses 1')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    await act(async () => navigate('Program', { programList: [] }));
+    expect(await screen.findByText('presses 0')).toBeTruthy();
+  });
+});

@@ -1,0 +1,46 @@
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+
+import type { AppConfig } from '../app/appConfig';
+import { MainScreen } from '../player/MainScreen';
+import { NewsScreen } from '../screens/NewsScreen';
+import { ProgramScreen } from '../screens/ProgramScreen';
+import { TvStreamScreen } from '../screens/TvStreamScreen';
+import { initialParams } from './routeParams';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Every screen slides in from the right, iOS style, whatever the platform.
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'modal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal',
+};
+
+/**
+ * Initial parameters are recomputed on every draw but only reach routes created
+ * afterwards: the navigator lays a request's parameters over them key by key, so a
+ * request key wins even when its value is undefined. "Main" exists from the first
+ * draw and so keeps the record of that moment for good.
+ */
+export function RootNavigator({ appConfig }: { appConfig: AppConfig }) {
+  const params = initialParams(appConfig);
+  return (
+    <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+      <Stack.Screen
+        name="Main"
+        component={MainScreen}
+        initialParams={params.Main}
+        options={{ gestureDirection: 'horizontal-inverted' }}
+      />
+      <Stack.Screen name="Program" component={ProgramScreen} initialParams={params.Program} />
+      <Stack.Screen name="News" component={NewsScreen} initialParams={params.News} />
+      <Stack.Screen name="TvStream" component={TvStreamScreen} initialParams={params.TvStream} />
+    </Stack.Navigator>
+  );
+}
