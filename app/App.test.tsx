@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '../navigation/types';
+import { App } from './App';
+
+let mockDeliver: ((value: unknown) => void) | undefined;
+const mockLoadFonts = jest.fn<Promise<void>, [Record<string, number>]>();
+
+jest.mock('../platform/remoteConfig', () => ({
+  subscribeToPath: (path: string, onDelivery: (value: unknown) => void) => {
+    if (path === 'app_config') mockDeliver = onDelivery;
+  },
+}));
+jest.mock('../platform/fontLoader', () => ({
+  loadFontFaces: (faces: Record<string, number>) => mockLoadFonts(faces),
+}));
+jest.mock('../platform/assetCache', () => ({ downloadImage: () => Promise.reject(new Error('offline')) }));
+jest.mock('../player/MainScreen', () => ({
+  MainScreen: ({ route }: ScreenProps<'Main'>) => {
+    const { Text } = jest.requireActual('../ui/Text');
+    return <Text>{`Main: ${String(route.params.radioName)}`}</Text>;
+  },
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockDeliver = undefined;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('root', () => {
+  it('shows the splash for the font time plus 3000 ms, then the record of that moment', async () => {
+    let finishFonts: () => void = () => undefined;
+    mockLoadFonts.mockImplementation(() => new Promise<void>((resolve) => (finishFonts = resolve)));
+    await render(<App />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(Object.keys(mockLoadFonts.mock.calls[0][0])).toHaveLength(7);
+
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um', PUB_IMAGE1_URL: 'http://x/1.png' }));
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    await act(async () => finishFonts());
+    await act(async () => jest.advanceTimersByTimeAsync(2999));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    // The failed pre-download was logged and did not hold the splash.
+    expect(await screen.findByText('Main: Rádio Um')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Dois' }));
+    expect(screen.getByText('Main: Rádio Um')).toBeTruthy();
+  });
+
+  it('a face that fails to load still ends the splash', async () => {
+    mockLoadFonts.mockRejectedValue(new Error('font file missing'));
+    await render(<App />);
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: undefined')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('Falha ao carregar as fontes', expect.any(Error));
+  });
+
+  it('an empty path gives the built-in station', async () => {
+    mockLoadFonts.mockResolvedValue();
+    await render(<App />);
+    await act(async () => mockDeliver?.(null));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: Lunacorda')).toBeTruthy();
+  });
+});
