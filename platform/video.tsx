@@ -1,0 +1,74 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useMemo, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { fullscreenUpdatesFor, type FullscreenUpdate, type VideoRequests } from './videoEvents';
+import { useSourceDroppedOnLeave } from './videoSource';
+
+export interface StreamVideo extends VideoRequests {
+  player: VideoPlayer;
+}
+
+/** A player for one network stream, released with the screen that holds it. */
+export function useStreamVideo(address: string | null): StreamVideo {
+  const player = useVideoPlayer(address);
+  // expo-video's requests return at once; a player already released throws, which becomes a rejection.
+  return useMemo(
+    () => ({ player, play: async () => player.play(), pause: async () => player.pause() }),
+    [player],
+  );
+}
+
+/**
+ * Calls back once, when the stream has loaded: the first time the player's status
+ * becomes 'readyToPlay'. expo-video's sourceLoad event never fires on the web, while
+ * the status does on every target; later returns to 'readyToPlay' (after buffering)
+ * are not new loads.
+ */
+export function useVideoLoaded(video: StreamVideo, handleLoad: () => void): void {
+  const latestHandleLoad = useRef(handleLoad);
+  useEffect(() => {
+    latestHandleLoad.current = handleLoad;
+  }, [handleLoad]);
+
+  useEffect(() => {
+    const { player } = video;
+    let loaded = false;
+    const reportLoad = () => {
+      if (loaded) return;
+      loaded = true;
+      latestHandleLoad.current();
+    };
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') reportLoad();
+    });
+    if (player.status === 'readyToPlay') reportLoad();
+    return () => subscription.remove();
+  }, [video]);
+}
+
+export interface StreamVideoViewProps {
+  video: StreamVideo;
+  style: StyleProp<ViewStyle>;
+  onFullscreenUpdate: (update: FullscreenUpdate) => void;
+}
+
+/** The picture, fitted inside, with the player's own controls and fullscreen button. */
+export function StreamVideoView({ video, style, onFullscreenUpdate }: StreamVideoViewProps) {
+  const view = useRef<VideoView>(null);
+  useSourceDroppedOnLeave(view);
+  const deliver = (change: 'enter' | 'exit') => () =>
+    fullscreenUpdatesFor(change).forEach(onFullscreenUpdate);
+  return (
+    <VideoView
+      ref={view}
+      player={video.player}
+      style={style}
+      contentFit="contain"
+      nativeControls
+      fullscreenOptions={{ enable: true }}
+      onFullscreenEnter={deliver('enter')}
+      onFullscreenExit={deliver('exit')}
+    />
+  );
+}

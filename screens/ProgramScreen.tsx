@@ -1,0 +1,205 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, type ComponentProps } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import type { ScreenProps } from '../navigation/types';
+import { useHardwareBack } from '../platform/backHandler';
+import { log } from '../platform/log';
+import { language } from '../strings';
+import { Fonts } from '../ui/fonts';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { BackButton } from './BackButton';
+import { buildSchedule, lineText, type DayColumn, type ProgramRow } from './programGrouping';
+
+const HEADER_HEIGHT = 84;
+const CORNER_RADIUS = 10;
+const LINE_GLYPH_SIZE = 20;
+const CARD_TEXT = '#000000';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function ProgramDayContainer({ name }: { name: string }) {
+  return (
+    <View style={styles.dayBar}>
+      <MaterialCommunityIcons name="calendar" size={LINE_GLYPH_SIZE} color="#F1FAEE" />
+      <Text style={styles.dayName}>{name}</Text>
+    </View>
+  );
+}
+
+function CardLine({
+  glyph,
+  text,
+  textStyle,
+}: {
+  glyph: Glyph;
+  text: string;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={styles.cardLine}>
+      <MaterialCommunityIcons name={glyph} size={LINE_GLYPH_SIZE} color={CARD_TEXT} />
+      <Text style={[styles.cardText, textStyle]}>{text}</Text>
+    </View>
+  );
+}
+
+function renderProgramItem({ item }: ListRenderItemInfo<ProgramRow>) {
+  return (
+    <LinearGradient
+      colors={['#e8e8e8', '#f2f2f2', '#e8e8e8', '#f2f2f2']}
+      start={{ x: 1, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.card}
+    >
+      <CardLine glyph="clock-outline" text={lineText(item.descHora)} textStyle={styles.time} />
+      <CardLine glyph="microphone" text={lineText(item.descLocutor)} textStyle={styles.presenter} />
+      <CardLine glyph="radio" text={lineText(item.descNome)} textStyle={styles.programName} />
+    </LinearGradient>
+  );
+}
+
+// Several programs of a day may start at the same time; the position keeps their keys apart.
+function programKey(row: ProgramRow, index: number): string {
+  return `${lineText(row.descHora)}-${index}`;
+}
+
+function renderDayColumn({ item }: ListRenderItemInfo<DayColumn>) {
+  return (
+    <View style={styles.column}>
+      <ProgramDayContainer name={item.name} />
+      <FlatList
+        data={item.rows}
+        keyExtractor={programKey}
+        renderItem={renderProgramItem}
+        showsVerticalScrollIndicator={false}
+        overScrollMode="never"
+        bounces={false}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    </View>
+  );
+}
+
+export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
+  const programList = route.params?.programList;
+  const schedule = useMemo(() => buildSchedule(programList), [programList]);
+  const columns = schedule.kind === 'columns' ? schedule.columns : [];
+
+  useEffect(() => {
+    if (schedule.kind === 'notAList') {
+      log.error('Programação inválida:', schedule.valueType);
+    } else if (schedule.skippedRows > 0) {
+      log.info('Linhas da programação ignoradas:', schedule.skippedRows);
+    }
+  }, [schedule]);
+
+  const onPressBackAction = () => navigation.goBack();
+  const handleBackButton = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    return true;
+  };
+  useHardwareBack(handleBackButton);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{language.program.title}</Text>
+      </View>
+      <FlatList
+        data={columns}
+        keyExtractor={(column) => column.key}
+        renderItem={renderDayColumn}
+        horizontal
+        style={styles.columns}
+      />
+      <BackButton onPress={onPressBackAction} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.themeBlue,
+  },
+  header: {
+    height: HEADER_HEIGHT,
+    width: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  title: {
+    fontSize: 24,
+    lineHeight: 28,
+    color: colors.white,
+    fontFamily: Fonts.Tajawal_700Bold,
+  },
+  columns: {
+    flex: 1,
+  },
+  column: {
+    width: 290,
+    marginHorizontal: 8,
+  },
+  dayBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 10,
+    marginBottom: 10,
+    borderRadius: CORNER_RADIUS,
+    backgroundColor: colors.accentBlue,
+  },
+  dayName: {
+    fontSize: 20,
+    lineHeight: 24,
+    color: '#F1FAEE',
+    fontFamily: Fonts.Tajawal_700Bold,
+  },
+  card: {
+    borderRadius: CORNER_RADIUS,
+    padding: 12,
+    marginBottom: 10,
+    gap: 6,
+  },
+  cardLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    maxWidth: 250,
+  },
+  cardText: {
+    color: CARD_TEXT,
+    textAlign: 'left',
+  },
+  time: {
+    fontSize: 20,
+    lineHeight: 24,
+    fontFamily: Fonts.Tajawal_700Bold,
+  },
+  presenter: {
+    fontSize: 18,
+    lineHeight: 22,
+    marginRight: '9%',
+    fontFamily: Fonts.Tajawal_400Regular,
+  },
+  programName: {
+    fontSize: 22,
+    lineHeight: 26,
+    fontFamily: Fonts.Tajawal_700Bold,
+  },
+  footer: {
+    height: 24,
+  },
+});

@@ -1,0 +1,239 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps, TvStreamParams } from '../navigation/types';
+import { useHardwareBack } from '../platform/backHandler';
+import { log } from '../platform/log';
+import { lockOrientation } from '../platform/orientation';
+import { StreamVideoView, useStreamVideo, useVideoLoaded } from '../platform/video';
+import { isLinkPresent, openSocialLink, type SocialField } from '../player/socialLinks';
+import { StatusEnum } from '../player/status';
+import { language } from '../strings';
+import { Fonts } from '../ui/fonts';
+import { Pressable } from '../ui/Pressable';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { BackButton } from './BackButton';
+import { Carousel } from '../widgets/Carousel';
+import { appFullscreenCounter, createTvActions, pairFullscreenEvent, type TvActions } from './tvToggle';
+
+const liveBadge = require('../assets/images/ao-vivo.gif');
+const facebookPicture = require('../assets/images/facebook.png');
+
+const HEADER_HEIGHT = 100;
+const SOCIAL_BAR_HEIGHT = 96;
+const SOCIAL_BUTTON_SIZE = 48;
+const SOCIAL_GLYPH_SIZE = 32;
+const FACEBOOK_SIZE = 33;
+const ACTION_SIZE = 80;
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const SOCIAL_BUTTONS: readonly { field: SocialField; label: string; glyph: Glyph | 'facebook' }[] = [
+  { field: 'radioWpp', label: 'WhatsApp', glyph: 'whatsapp' },
+  { field: 'radioYoutube', label: 'YouTube', glyph: 'youtube' },
+  { field: 'radioInstagram', label: 'Instagram', glyph: 'instagram' },
+  { field: 'radioFacebook', label: 'Facebook', glyph: 'facebook' },
+  { field: 'radioSite', label: 'Site da rádio', glyph: 'web' },
+];
+
+/** Route values arrive unchecked: only a non-empty text is a stream to load. */
+function streamAddress(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function SocialBar({ params }: { params: TvStreamParams }) {
+  return (
+    <LinearGradient colors={['#000000', '#505152', '#0f0f0f']} style={styles.socialBar}>
+      {SOCIAL_BUTTONS.filter(({ field }) => isLinkPresent(params[field])).map(({ field, label, glyph }) => (
+        <Pressable
+          key={field}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => openSocialLink(params[field])}
+          style={styles.socialButton}
+        >
+          {glyph === 'facebook' ? (
+            <Image source={facebookPicture} resizeMode="contain" style={styles.facebook} />
+          ) : (
+            <MaterialCommunityIcons name={glyph} size={SOCIAL_GLYPH_SIZE} color={colors.white} />
+          )}
+        </Pressable>
+      ))}
+    </LinearGradient>
+  );
+}
+
+/** The visit's playback: status, the toggle bound to player and navigator, and the load event. */
+function useTvPlayback(address: string | null, navigation: ScreenProps<'TvStream'>['navigation']) {
+  const [videoStatus, setVideoStatus] = useState(StatusEnum.STOPPED);
+  // Toggles decide on what the screen last showed, not on an update still on its way.
+  const drawnStatus = useRef(videoStatus);
+  useEffect(() => {
+    drawnStatus.current = videoStatus;
+  }, [videoStatus]);
+
+  const video = useStreamVideo(address);
+  const actions = useRef<TvActions | null>(null);
+  // Set up before the load subscription below, so an early load finds the toggle in place.
+  useEffect(() => {
+    actions.current = createTvActions({
+      video,
+      drawnStatus: () => drawnStatus.current,
+      setStatus: setVideoStatus,
+      goBack: () => navigation.goBack(),
+      handleFailure: (error) => log.error('Falha no player de vídeo:', error),
+    });
+    return () => {
+      actions.current = null;
+    };
+  }, [video, navigation]);
+  useVideoLoaded(video, () => actions.current?.onPressTvAction());
+  useHardwareBack(() => actions.current?.handleBackButton() ?? true);
+
+  return {
+    video,
+    videoStatus,
+    onPressTvAction: () => actions.current?.onPressTvAction(),
+    onPressBackAction: () => void actions.current?.onPressBackAction(),
+  };
+}
+
+export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
+  const params = route.params ?? {};
+  const { video, videoStatus, onPressTvAction, onPressBackAction } = useTvPlayback(
+    streamAddress(params.tvStream),
+    navigation,
+  );
+  const [landscapeLocked, setLandscapeLocked] = useState(false);
+
+  useEffect(() => {
+    void lockOrientation(landscapeLocked);
+  }, [landscapeLocked]);
+
+  const onFullscreenUpdate = () =>
+    pairFullscreenEvent(appFullscreenCounter, () => setLandscapeLocked((locked) => !locked));
+  const playing = videoStatus === StatusEnum.PLAYING;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{language.tvStream.title}</Text>
+        {playing && (
+          <Image
+            source={liveBadge}
+            resizeMode="contain"
+            style={styles.badge}
+            accessibilityRole="image"
+            accessibilityLabel="Transmissão ao vivo"
+          />
+        )}
+      </View>
+
+      <View style={styles.videoArea}>
+        <StreamVideoView video={video} style={styles.video} onFullscreenUpdate={onFullscreenUpdate} />
+      </View>
+
+      <SocialBar params={params} />
+
+      <View style={styles.actionRow}>
+        <Text style={styles.statusLabel}>
+          {videoStatus === StatusEnum.STOPPED ? language.main.watch : language.tvStream.watching}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'}
+          onPress={onPressTvAction}
+          style={styles.actionButton}
+        >
+          <MaterialCommunityIcons
+            name={playing ? 'pause' : 'play'}
+            size={ACTION_SIZE / 2}
+            color={colors.white}
+          />
+        </Pressable>
+      </View>
+
+      <Carousel route={route} />
+
+      <BackButton onPress={onPressBackAction} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.themeBlue,
+  },
+  header: {
+    height: HEADER_HEIGHT,
+    width: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  title: {
+    fontSize: 24,
+    lineHeight: 28,
+    color: colors.white,
+    fontFamily: Fonts.Tajawal_700Bold,
+  },
+  badge: {
+    width: '100%',
+    height: HEADER_HEIGHT * 0.4,
+    opacity: 0.9,
+  },
+  videoArea: {
+    height: '39%',
+    width: '100%',
+    backgroundColor: '#000000',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  video: {
+    width: '100%',
+    height: '100%',
+  },
+  socialBar: {
+    height: SOCIAL_BAR_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomLeftRadius: 40,
+    borderBottomRightRadius: 40,
+  },
+  socialButton: {
+    width: SOCIAL_BUTTON_SIZE,
+    height: SOCIAL_BUTTON_SIZE,
+    marginHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  facebook: {
+    width: FACEBOOK_SIZE,
+    height: FACEBOOK_SIZE,
+  },
+  actionRow: {
+    height: 156,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  statusLabel: {
+    fontSize: 24,
+    color: colors.white,
+    fontFamily: Fonts.Tajawal_500Medium,
+  },
+  actionButton: {
+    width: ACTION_SIZE,
+    height: ACTION_SIZE,
+    borderRadius: ACTION_SIZE / 2,
+    borderWidth: 6,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { settings } from '../app/settings';
+import { urlOpener } from '../platform/linking';
+import { DRAWER_HIDDEN_X, DRAWER_SHOWN_X, Menu, type MenuProps } from './Menu';
+
+const site = settings.developerSiteUrl;
+
+function menuProps(visible: boolean) {
+  const calls: string[] = [];
+  const props: MenuProps = {
+    visible,
+    setVisible: (value) => calls.push(`setVisible(${value})`),
+    onPressNews: () => calls.push('news'),
+    onPressProgram: () => calls.push('program'),
+    onPressTvStream: () => calls.push('tvStream'),
+  };
+  return { props, calls };
+}
+
+function drawerX(): number {
+  const style = getAnimatedStyle(screen.getByTestId('menu-drawer', { includeHiddenElements: true }));
+  const transform = style.transform as { translateX: number }[];
+  return transform[0].translateX;
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('Menu', () => {
+  let opened: string[];
+
+  beforeEach(() => {
+    opened = [];
+    jest.spyOn(urlOpener, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(urlOpener, 'openURL').mockImplementation(async (url) => {
+      opened.push(url);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['Notícias', 'news'],
+    ['Programação', 'program'],
+    ['Ao Vivo', 'tvStream'],
+    ['Desenvolvedor KORDAMUS', 'news'],
+  ])('"%s" calls back first, then closes the drawer', async (label, callback) => {
+    const { props, calls } = menuProps(true);
+    await render(<Menu {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(calls).toEqual([callback, 'setVisible(false)']);
+  });
+
+  it('the back arrow only closes', async () => {
+    const { props, calls } = menuProps(true);
+    await render(<Menu {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
+    expect(calls).toEqual(['setVisible(false)']);
+  });
+
+  it('a closed drawer offers nothing to touch or to a screen reader', async () => {
+    const { props } = menuProps(false);
+    await render(<Menu {...props} />);
+    expect(screen.queryByRole('button', { name: 'Notícias' })).toBeNull();
+    expect(screen.queryByLabelText('Escolher página')).toBeNull();
+    expect(drawerX()).toBe(DRAWER_HIDDEN_X);
+  });
+
+  it('">" opens the privacy page at start, and the terms page once chosen, even after closing and reopening', async () => {
+    const { props } = menuProps(true);
+    const { rerender } = await render(<Menu {...props} />);
+    expect(screen.getByLabelText('Escolher página').props.selectedIndex).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir página escolhida' }));
+    await settle();
+    expect(opened).toEqual([`${site}/politica/`]);
+
+    await fireEvent(screen.getByLabelText('Escolher página'), 'change', {
+      nativeEvent: { newValue: `${site}/termo/`, newIndex: 1 },
+    });
+    await rerender(<Menu {...props} visible={false} />);
+    await rerender(<Menu {...props} visible />);
+    expect(screen.getByLabelText('Escolher página').props.selectedIndex).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir página escolhida' }));
+    await settle();
+    expect(opened).toEqual([`${site}/politica/`, `${site}/termo/`]);
+  });
+
+  it('the logo opens the plans page and leaves the drawer open', async () => {
+    const { props, calls } = menuProps(true);
+    await render(<Menu {...props} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Planos do desenvolvedor' }));
+    await settle();
+    expect(opened).toEqual([`${site}/planos/`]);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('Menu slide', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts off-screen without moving, and reaches the open place in 200 ms', async () => {
+    const { props } = menuProps(false);
+    const { rerender } = await render(<Menu {...props} />);
+    jest.advanceTimersByTime(300);
+    expect(drawerX()).toBe(DRAWER_HIDDEN_X);
+    await rerender(<Menu {...props} visible />);
+    jest.advanceTimersByTime(250);
+    expect(drawerX()).toBe(DRAWER_SHOWN_X);
+  });
+
+  it('a reversal in mid-slide turns back from where the drawer stands, without a jump', async () => {
+    const { props } = menuProps(false);
+    const { rerender } = await render(<Menu {...props} />);
+    await rerender(<Menu {...props} visible />);
+    jest.advanceTimersByTime(100);
+    const midway = drawerX();
+    expect(midway).toBeGreaterThan(DRAWER_HIDDEN_X);
+    expect(midway).toBeLessThan(DRAWER_SHOWN_X);
+
+    await rerender(<Menu {...props} visible={false} />);
+    const path: number[] = [];
+    for (let frame = 0; frame < 15; frame += 1) {
+      jest.advanceTimersByTime(16);
+      path.push(drawerX());
+    }
+    // The first frames stay near the turning point instead of leaping to either end.
+    expect(Math.abs(path[0] - midway)).toBeLessThan(40);
+    path.reduce((previous, x) => {
+      expect(x).toBeLessThanOrEqual(previous);
+      return x;
+    }, midway);
+    expect(path[path.length - 1]).toBe(DRAWER_HIDDEN_X);
+  });
+});

@@ -1,0 +1,256 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { settings } from '../app/settings';
+import { urlOpener } from '../platform/linking';
+import { log } from '../platform/log';
+import { language } from '../strings';
+import { Fonts } from '../ui/fonts';
+import { Pressable } from '../ui/Pressable';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { CustomButton } from './CustomButton';
+import { developerPages, openIfPossible } from './menuLinks';
+
+export interface MenuProps {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  onPressNews: () => void;
+  onPressProgram: () => void;
+  onPressTvStream: () => void;
+}
+
+export const DRAWER_HIDDEN_X = -400;
+export const DRAWER_SHOWN_X = 0;
+export const DRAWER_SLIDE_MS = 200;
+
+const DRAWER_WIDTH = 220;
+const DRAWER_PADDING = 24;
+const ENTRY_GLYPH_SIZE = 24;
+const BACK_SIZE = 48;
+const BACK_OVERHANG = 24;
+
+const developerLogo = require('../assets/images/developer-logo.png');
+const pages = developerPages(settings.developerSiteUrl);
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function MenuEntry({
+  glyph,
+  label,
+  reachable,
+  onPress,
+}: {
+  glyph: Glyph;
+  label: string;
+  reachable: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      focusable={reachable}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <MaterialCommunityIcons name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
+      <Text style={styles.entryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Slides to where `visible` says, always from where the drawer stands, so a reversal never jumps. */
+function useDrawerSlide(visible: boolean) {
+  const position = useSharedValue(DRAWER_HIDDEN_X);
+  useEffect(() => {
+    position.set(
+      withTiming(visible ? DRAWER_SHOWN_X : DRAWER_HIDDEN_X, {
+        duration: DRAWER_SLIDE_MS,
+        easing: Easing.inOut(Easing.quad),
+      }),
+    );
+  }, [position, visible]);
+  return useAnimatedStyle(() => ({ transform: [{ translateX: position.get() }] }));
+}
+
+export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPressTvStream }: MenuProps) {
+  const slide = useDrawerSlide(visible);
+  // Hiding only moves the drawer away, so the chosen page outlives closing.
+  const [selectedPolicyUrl, setSelectedPolicyUrl] = useState(pages.policies[0].url);
+
+  const closeAfter = (open: () => void) => () => {
+    open();
+    setVisible(false);
+  };
+  const localPressNews = closeAfter(onPressNews);
+  const localPressProgram = closeAfter(onPressProgram);
+  const localPressTvStream = closeAfter(onPressTvStream);
+  const localPressBack = () => setVisible(false);
+  const openURL = (address: string = pages.plans) => {
+    void openIfPossible(address, urlOpener, log);
+  };
+
+  return (
+    <Animated.View
+      testID="menu-drawer"
+      style={[styles.drawer, !visible && styles.unreachable, slide]}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
+    >
+      <MenuEntry
+        glyph="newspaper-variant-outline"
+        label={language.menu.news}
+        reachable={visible}
+        onPress={localPressNews}
+      />
+      <MenuEntry
+        glyph="clock-outline"
+        label={language.menu.program}
+        reachable={visible}
+        onPress={localPressProgram}
+      />
+      <MenuEntry
+        glyph="broadcast"
+        label={language.menu.tvStream}
+        reachable={visible}
+        onPress={localPressTvStream}
+      />
+
+      <View style={styles.chooser}>
+        <View style={styles.pickerBox}>
+          <Picker
+            selectedValue={selectedPolicyUrl}
+            onValueChange={(value: string) => setSelectedPolicyUrl(value)}
+            enabled={visible}
+            mode="dropdown"
+            accessibilityLabel="Escolher página"
+            style={styles.picker}
+          >
+            {pages.policies.map((page) => (
+              <Picker.Item key={page.url} label={page.label} value={page.url} />
+            ))}
+          </Picker>
+        </View>
+        <CustomButton
+          title=">"
+          accessibilityLabel="Abrir página escolhida"
+          focusable={visible}
+          onPress={() => openURL(selectedPolicyUrl)}
+        />
+      </View>
+
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Planos do desenvolvedor"
+          focusable={visible}
+          onPress={() => openURL()}
+        >
+          <Image source={developerLogo} resizeMode="contain" style={styles.logo} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Desenvolvedor KORDAMUS"
+          focusable={visible}
+          onPress={localPressNews}
+        >
+          <Text style={styles.credit}>{'Desenvolvedor\nKORDAMUS'}</Text>
+        </Pressable>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fechar menu"
+        focusable={visible}
+        onPress={localPressBack}
+        style={styles.back}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={ENTRY_GLYPH_SIZE} color={colors.white} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 10,
+    width: DRAWER_WIDTH,
+    height: '70%',
+    padding: DRAWER_PADDING,
+    backgroundColor: colors.themeBlueDrawer,
+    borderBottomRightRadius: 40,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  unreachable: {
+    pointerEvents: 'none',
+  },
+  entry: {
+    height: 56,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  entryText: {
+    fontSize: 24,
+    lineHeight: 28,
+    color: colors.white,
+    fontFamily: Fonts.Tajawal_700Bold,
+    textAlign: 'left',
+  },
+  chooser: {
+    marginTop: DRAWER_PADDING,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pickerBox: {
+    width: '50%',
+    height: 65,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#d3d3d3',
+  },
+  picker: {
+    height: '100%',
+    width: '100%',
+    borderWidth: 0,
+    backgroundColor: colors.white,
+  },
+  footer: {
+    marginTop: 'auto',
+    alignItems: 'center',
+  },
+  logo: {
+    width: 70,
+    height: 70,
+  },
+  credit: {
+    fontSize: 14,
+    color: colors.white,
+    fontFamily: Fonts.Tajawal_700Bold,
+  },
+  back: {
+    position: 'absolute',
+    top: '14%',
+    right: -BACK_OVERHANG,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    backgroundColor: colors.accentBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
