@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigation } from '../navigation/Navigation';
+import { AlertHost } from '../platform/alert';
 import { colors } from '../ui/theme';
 import type { AppConfig } from './appConfig';
 import { SplashScreen } from './SplashScreen';
@@ -17,6 +18,8 @@ export function App() {
         {/* Edge to edge: the blue behind the status bar is the root view's own background. */}
         <StatusBar style="light" />
         {appReady ? <RunningFrame appConfig={appConfig} /> : <SplashScreen />}
+        {/* The web has no system alerts: this draws ours there, and nothing on native. */}
+        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

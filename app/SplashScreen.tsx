@@ -11,6 +11,8 @@ export function SplashScreen() {
       source={require('../assets/images/splash_carregando.png')}
       resizeMode="cover"
       style={styles.splash}
+      // react-native-web draws the picture at its own size unless told to fill.
+      imageStyle={styles.picture}
     >
       <ActivityIndicator color={colors.white} size={SPINNER_SIZE} accessibilityLabel="Carregando" />
     </ImageBackground>
@@ -18,6 +20,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
+  picture: { width: '100%', height: '100%' },
   splash: {
     flex: 1,
     backgroundColor: colors.splash,

@@ -1,18 +1,15 @@
 import type { UrlOpener } from './linking';
+import { webPageAddress } from './webAddress';
 
-// On the web an address opens in a new tab of the same browser; anything but
-// http(s) (javascript:, data:, ...) would run or render under the app's origin, so it is refused.
-
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
-}
-
+// On the web an address opens in a new tab. Anything but http(s) (javascript:, data:, ...)
+// would run or render under the app's own origin, so it is refused.
 export const urlOpener: UrlOpener = {
-  canOpenURL: async (url) => isWebAddress(url),
+  canOpenURL: async (url) => webPageAddress(url) !== null,
   openURL: async (url) => {
-    if (!isWebAddress(url)) {
+    const address = webPageAddress(url);
+    if (address === null) {
       throw new Error(`Endereço recusado: ${url}`);
     }
-    window.open(url, '_blank', 'noopener,noreferrer');
+    window.open(address, '_blank', 'noopener,noreferrer');
   },
 };

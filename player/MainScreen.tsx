@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ScreenProps } from '../navigation/types';
+import { useHardwareBack } from '../platform/backHandler';
+import { colors } from '../ui/theme';
+import { Carousel } from '../widgets/Carousel';
+import { Menu } from '../widgets/Menu';
+import { ConsentDialog } from './ConsentDialog';
+import { askToLeaveApp } from './exitQuestion';
+import { MediaRow } from './MediaRow';
+import { NowPlaying } from './NowPlaying';
+import { registerForPushNotificationsAsync } from './pushRegistration';
+import { newsRequest, programRequest, tvStreamRequest } from './routeRequests';
+import { ScreenButtons } from './ScreenButtons';
+import { shareInvitation } from './shareInvitation';
+import { SocialBar } from './SocialBar';
+import { openSocialLink } from './socialLinks';
+import { StatusEnum } from './status';
+import { useArtworkPulse } from './useArtworkPulse';
+import { useConsentGate } from './useConsentGate';
+import { useNowPlaying } from './useNowPlaying';
+import { usePlaybackController } from './usePlaybackController';
+import { useTitleMarquee } from './useTitleMarquee';
+
+const background = require('../assets/images/background.png');
+
+/**
+ * The radio's home. Hooks are called in the order their start-up work must begin:
+ * consent read, push registration, poller, back key, audio mode and lock screen.
+ * The two animations follow the controller they watch; on first display the radio is
+ * stopped, so they start nothing then.
+ */
+export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
+  const params = route.params;
+  const { width } = useWindowDimensions();
+
+  const consent = useConsentGate();
+  useEffect(() => {
+    void registerForPushNotificationsAsync();
+  }, []);
+  const nowPlaying = useNowPlaying({
+    admobInterId: params.admobInterId,
+    radioName: params.radioName,
+    radioImageUrl: params.radioImageUrl,
+  });
+  const [menuVisible, setMenuVisible] = useState(false);
+  useHardwareBack(() => {
+    if (menuVisible) setMenuVisible(false);
+    return true;
+  });
+  const { playbackStatus, onPressRadioAction, stopSound } = usePlaybackController({
+    radioStream: params.radioStream,
+    radioName: params.radioName,
+    radioImageUrl: params.radioImageUrl,
+    consentGiven: consent.consentGiven,
+  });
+  const pulseScale = useArtworkPulse(playbackStatus);
+  const marqueeOffset = useTitleMarquee(
+    playbackStatus,
+    nowPlaying.nowPlayingTitle,
+    nowPlaying.nowPlayingArtist,
+    width,
+  );
+
+  const onPressTvAction = () => {
+    // The TV screen opens at once, while the player is still being released.
+    if (playbackStatus === StatusEnum.PLAYING) stopSound();
+    navigation.navigate('TvStream', tvStreamRequest(params));
+  };
+  const onPressNews = () => navigation.navigate('News', newsRequest(params));
+  const onPressProgram = () => navigation.navigate('Program', programRequest(params));
+  const onPressMenuAction = () => setMenuVisible(!menuVisible);
+  const onPressShareAction = () => {
+    void shareInvitation(params.radioOnelink);
+  };
+
+  if (consent.consentModalVisible) {
+    return (
+      <View style={styles.frame}>
+        <ConsentDialog
+          termsBoxTicked={consent.termsBoxTicked}
+          setTermsBoxTicked={consent.setTermsBoxTicked}
+          onPressAccept={consent.handleUserConsent}
+          onPressDecline={consent.handleUserDisagreement}
+          onPressTerms={consent.openURL}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.frame}>
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.backgroundPicture}
+      >
+        <NowPlaying
+          playing={playbackStatus === StatusEnum.PLAYING}
+          logoUrl={params.radioImageUrl}
+          title={nowPlaying.nowPlayingTitle}
+          artist={nowPlaying.nowPlayingArtist}
+          artworkUri={nowPlaying.artworkUri}
+          width={width}
+          pulseScale={pulseScale}
+          marqueeOffset={marqueeOffset}
+        />
+        <SocialBar links={params} onPressSocial={openSocialLink} />
+        <MediaRow
+          status={playbackStatus}
+          onPressRadioAction={onPressRadioAction}
+          onPressTvAction={onPressTvAction}
+        />
+        <Carousel route={route} />
+        <ScreenButtons
+          width={width}
+          onPressMenuAction={onPressMenuAction}
+          onPressShareAction={onPressShareAction}
+          handleCloseApp={askToLeaveApp}
+        />
+        <Menu
+          visible={menuVisible}
+          setVisible={setMenuVisible}
+          onPressNews={onPressNews}
+          onPressProgram={onPressProgram}
+          onPressTvStream={onPressTvAction}
+        />
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.themeBlue },
+  fill: { flex: 1 },
+  // Without it react-native-web draws the picture at its own size instead of covering the frame.
+  backgroundPicture: { width: '100%', height: '100%' },
+});

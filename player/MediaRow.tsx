@@ -1,0 +1,107 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { language } from '../strings';
+import { Fonts } from '../ui/fonts';
+import { Pressable } from '../ui/Pressable';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { BarsIndicator } from './BarsIndicator';
+import { StatusEnum } from './status';
+
+const ROW_HEIGHT = 150;
+const RING_SIZE = 75;
+const GLYPH_SIZE = 45;
+const TV_SIZE = 80;
+const BAR_COUNT = 6;
+const BARS_SIZE = 30;
+
+/** Label of the radio button, tested in this order; anything else reads as playing. */
+export function statusLabel(status: StatusEnum): string {
+  if (status === StatusEnum.STOPPED) return language.main.stopped;
+  if (status === StatusEnum.PAUSED) return language.main.paused;
+  if (status === StatusEnum.BUFFERING) return language.main.buffering;
+  return language.main.playing;
+}
+
+function radioButtonLabel(status: StatusEnum): string {
+  if (status === StatusEnum.BUFFERING) return 'Abrindo a rádio';
+  if (status === StatusEnum.PLAYING) return 'Parar a rádio';
+  return 'Ouvir a rádio';
+}
+
+export interface MediaRowProps {
+  status: StatusEnum;
+  onPressRadioAction: () => void;
+  onPressTvAction: () => void;
+}
+
+/** The radio control with its status on the left, the way to live TV on the right. */
+export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaRowProps) {
+  const buffering = status === StatusEnum.BUFFERING;
+  return (
+    <View style={styles.row}>
+      <View style={styles.column}>
+        <Text style={styles.label}>{statusLabel(status)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={radioButtonLabel(status)}
+          accessibilityState={{ disabled: buffering }}
+          disabled={buffering}
+          onPress={onPressRadioAction}
+          style={[styles.ring, !buffering && styles.ringWithGlyph]}
+        >
+          {buffering ? (
+            <ActivityIndicator size={GLYPH_SIZE} color={colors.themeBlue} accessibilityLabel="Carregando" />
+          ) : (
+            <MaterialCommunityIcons
+              name={status === StatusEnum.PLAYING ? 'pause' : 'play'}
+              size={GLYPH_SIZE}
+              color={colors.themeBlue}
+            />
+          )}
+        </Pressable>
+      </View>
+      <View style={styles.column}>
+        <Text style={styles.label}>{language.main.watch}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Assistir TV ao vivo"
+          onPress={onPressTvAction}
+          style={styles.tvButton}
+        >
+          <MaterialCommunityIcons name="television" size={TV_SIZE} color={colors.themeBlue} />
+        </Pressable>
+      </View>
+      {status === StatusEnum.PLAYING ? (
+        <View style={styles.barsSlot}>
+          <BarsIndicator count={BAR_COUNT} size={BARS_SIZE} color={colors.themeBlue} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, width: '100%', flexDirection: 'row' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 24, color: colors.themeBlue, fontFamily: Fonts.Tajawal_500Medium },
+  ring: {
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_SIZE / 2,
+    borderWidth: 7,
+    borderColor: colors.themeBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The triangle's weight sits left of its box; a nudge centres it optically.
+  ringWithGlyph: { paddingLeft: 4 },
+  tvButton: { width: TV_SIZE, height: TV_SIZE, alignItems: 'center', justifyContent: 'center' },
+  barsSlot: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+});

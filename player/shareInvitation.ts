@@ -1,0 +1,25 @@
+import { openShareSheet, type ShareRequest } from '../platform/share';
+import { language } from '../strings';
+
+const LINK_PLACEHOLDER = '{{oneLinkUrl}}';
+const SHEET_TINT = '#ffffff';
+
+/** The share request for the station's invitation link; a record without a text link shares an empty one. */
+export function buildShareRequest(radioOnelink: unknown): ShareRequest {
+  const link = typeof radioOnelink === 'string' ? radioOnelink : '';
+  const { message, title, dialogTitle, subject } = language.share;
+  return {
+    // A replacer function keeps "$&" and friends in a link literal.
+    content: { message: message.replace(LINK_PLACEHOLDER, () => link), url: link, title },
+    options: { dialogTitle, subject, tintColor: SHEET_TINT },
+  };
+}
+
+/** Shared or dismissed, the screen carries on; a sheet that cannot open changes nothing either. */
+export async function shareInvitation(radioOnelink: unknown): Promise<void> {
+  try {
+    await openShareSheet(buildShareRequest(radioOnelink));
+  } catch {
+    // Nothing to tell the user: the sheet is theirs to use or not.
+  }
+}
