@@ -1,6 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const withCleartextTraffic = require('./plugins/withCleartextTraffic');
 
 // Stations often stream and publish their status page over plain HTTP, so both
@@ -38,7 +37,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       themeColor: '#1B66B9',
     },
     plugins: [
-      ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
+      [
+        'expo-audio',
+        { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+      ],
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
       ['expo-notifications', { color: '#1B66B9', defaultChannel: 'default' }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

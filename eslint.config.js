@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/.artifacts/*', '.peek.js'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -36,7 +36,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
-    languageOptions: { globals: { process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'plugins/**', '*.config.js', '*.config.ts', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    languageOptions: {
+      globals: { process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
   },
 ]);

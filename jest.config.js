@@ -1,7 +1,6 @@
 /** Unit and screen tests; browser journeys live under e2e/ and run with Playwright. */
 const expoPreset = require('jest-expo/jest-preset');
 
-
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',

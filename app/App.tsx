@@ -5,6 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { Navigation } from '../navigation/Navigation';
 import { AlertHost } from '../platform/alert';
+import { useAppEnded } from '../platform/exit';
 import { colors } from '../ui/theme';
 import type { AppConfig } from './appConfig';
 import { SplashScreen } from './SplashScreen';
@@ -12,6 +13,12 @@ import { useStartup } from './useStartup';
 
 export function App() {
   const { appConfig, appReady } = useStartup();
+  // Where the process cannot end itself the app ends by drawing nothing: every screen
+  // unmounts and releases its players.
+  const appEnded = useAppEnded();
+  if (appEnded) {
+    return null;
+  }
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -1,0 +1,17 @@
+import { Alert } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+/** A system alert that only its buttons close (no touch outside, no back key). */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons, { cancelable: false });
+}
+
+/** The system draws native alerts itself: nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,66 @@
+import type { AudioOutput, StreamPlayer } from './audio';
+import { asError, StreamWatch } from './streamWatch';
+
+// A plain <audio> element rather than expo-audio: its web player does not report a refused
+// play(), and a released player must drop its source, or the browser keeps the connection
+// open and the stream server still counts a listener.
+class WebStreamPlayer implements StreamPlayer {
+  private readonly watch = new StreamWatch();
+  private readonly media = new Audio();
+  private readonly events: [keyof HTMLMediaElementEventMap, () => void][] = [
+    ['canplay', () => this.watch.markLoaded()],
+    ['playing', () => this.watch.markPlaying()],
+    ['waiting', () => this.watch.markWaiting()],
+    ['ended', () => this.watch.fail(new Error('A transmissão terminou'))],
+    [
+      'error',
+      () => this.watch.fail(new Error(this.media.error?.message || 'Falha ao carregar a transmissão')),
+    ],
+  ];
+
+  constructor(url: string) {
+    this.events.forEach(([name, listener]) => this.media.addEventListener(name, listener));
+    this.media.preload = 'auto';
+    this.media.src = url;
+  }
+
+  loaded(): Promise<void> {
+    return this.watch.loaded();
+  }
+
+  play(): Promise<void> {
+    const started = this.watch.started();
+    if (!this.watch.released) {
+      // Refused on a page the user has not touched yet (autoplay policy).
+      this.media.play().then(
+        () => this.watch.markPlaying(),
+        (reason: unknown) => this.watch.fail(asError(reason)),
+      );
+    }
+    return started;
+  }
+
+  release(): void {
+    if (this.watch.released) return;
+    this.watch.release();
+    this.events.forEach(([name, listener]) => this.media.removeEventListener(name, listener));
+    this.media.pause();
+    this.media.removeAttribute('src');
+    this.media.load();
+  }
+
+  onDrop(listener: (reason: Error) => void): void {
+    this.watch.onDrop(listener);
+  }
+}
+
+export const audioOutput: AudioOutput = {
+  async openStream(url, signal) {
+    const player = new WebStreamPlayer(url);
+    signal?.addEventListener('abort', () => player.release(), { once: true });
+    await player.loaded();
+    return player;
+  },
+  // A browser has no silent switch and keeps a tab's audio going in the background.
+  setAudioMode: async () => {},
+};

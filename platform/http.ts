@@ -1,0 +1,66 @@
+/** Limits of one GET: outside servers may hang, or answer with far more than a page. */
+export interface GetTextLimits {
+  timeoutMs: number;
+  maxBytes: number;
+}
+
+export const DEFAULT_GET_LIMITS: GetTextLimits = { timeoutMs: 8000, maxBytes: 1024 * 1024 };
+
+/**
+ * GET an address and give its body as text. Fails on an error status, when no answer has
+ * fully arrived within the time limit, and when the body grows past the size cap (a status
+ * address that points at the audio stream itself would otherwise never end).
+ */
+export async function getText(url: string, limits: GetTextLimits = DEFAULT_GET_LIMITS): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`Tempo esgotado após ${limits.timeoutMs} ms: ${url}`)),
+    limits.timeoutMs,
+  );
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok) {
+      throw new Error(`Resposta ${response.status} de ${url}`);
+    }
+    const declared = Number(response.headers.get('content-length'));
+    if (declared > limits.maxBytes) {
+      throw tooLarge(url, limits);
+    }
+    return await readCapped(response, url, limits);
+  } catch (error) {
+    // An abort rejects with the reason on the web, but with a bare AbortError elsewhere.
+    throw controller.signal.aborted && controller.signal.reason instanceof Error
+      ? controller.signal.reason
+      : error;
+  } finally {
+    clearTimeout(timer);
+    controller.abort();
+  }
+}
+
+async function readCapped(response: Response, url: string, limits: GetTextLimits): Promise<string> {
+  const reader = response.body?.getReader();
+  if (reader === undefined || typeof TextDecoder === 'undefined') {
+    // React Native's fetch has no body stream; the time limit bounds what it can gather.
+    const text = await response.text();
+    if (text.length > limits.maxBytes) throw tooLarge(url, limits);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > limits.maxBytes) {
+      await reader.cancel();
+      throw tooLarge(url, limits);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+function tooLarge(url: string, limits: GetTextLimits): Error {
+  return new Error(`Resposta maior que ${limits.maxBytes} bytes: ${url}`);
+}

@@ -1,0 +1,11 @@
+import type { NotificationService } from './notifications';
+
+// The web build has no push set-up (no service worker, no push key), so no notification
+// ever arrives to present and no push token exists; the browser is never asked either.
+export const notificationService: NotificationService = {
+  setNotificationHandler: () => {},
+  getPermissionStatus: async () => 'denied',
+  requestPermission: async () => 'denied',
+  getPushToken: () => Promise.reject(new Error('Sem serviço de push no navegador')),
+  setNotificationChannel: async () => {},
+};

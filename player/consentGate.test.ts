@@ -1,0 +1,133 @@
+import { CONSENT_KEY, createConsentGate } from './consentGate';
+
+const PRIVACY_URL = 'https://developer.test/politica/';
+
+function setup({
+  stored = null as string | null,
+  readFails = false,
+  writeFails = false,
+  canOpen = true,
+} = {}) {
+  const writes: [string, string][] = [];
+  const storage = {
+    getItem: jest.fn(async (key: string) => {
+      if (readFails) throw new Error('disk unavailable');
+      return key === CONSENT_KEY ? stored : null;
+    }),
+    setItem: jest.fn(async (key: string, value: string) => {
+      if (writeFails) throw new Error('disk full');
+      writes.push([key, value]);
+    }),
+  };
+  const urlOpener = { canOpenURL: jest.fn(async () => canOpen), openURL: jest.fn(async () => {}) };
+  const exitApp = jest.fn();
+  const log = { info: jest.fn(), error: jest.fn() };
+  const gate = createConsentGate({ storage, urlOpener, exitApp, log, privacyUrl: PRIVACY_URL });
+  return { gate, storage, writes, urlOpener, exitApp, log };
+}
+
+describe('reading the stored answer', () => {
+  it('shows the dialog when nothing is stored', async () => {
+    const { gate } = setup();
+    await gate.checkUserConsent();
+    expect(gate.getState()).toEqual({
+      consentModalVisible: true,
+      consentGiven: false,
+      termsBoxTicked: false,
+    });
+  });
+
+  it.each(['true', 'false', '', 'anything'])('counts a stored %j as consent', async (stored) => {
+    const { gate } = setup({ stored });
+    await gate.checkUserConsent();
+    expect(gate.getState()).toEqual({
+      consentModalVisible: false,
+      consentGiven: true,
+      termsBoxTicked: false,
+    });
+  });
+
+  it('logs a failed read and changes neither flag', async () => {
+    const { gate, log } = setup({ readFails: true });
+    await gate.checkUserConsent();
+    expect(log.error).toHaveBeenCalledWith('Falha ao ler o estado de consentimento', expect.any(Error));
+    expect(gate.getState()).toEqual({
+      consentModalVisible: false,
+      consentGiven: false,
+      termsBoxTicked: false,
+    });
+  });
+});
+
+describe('"Aceitar"', () => {
+  it('does nothing while the box is unticked, also after ticking and unticking it', async () => {
+    const { gate, storage } = setup();
+    await gate.checkUserConsent();
+    await gate.handleUserConsent();
+    gate.setTermsBoxTicked(true);
+    gate.setTermsBoxTicked(false);
+    await gate.handleUserConsent();
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(gate.getState().consentModalVisible).toBe(true);
+  });
+
+  it('stores "true", then closes the dialog and gives consent, in that order', async () => {
+    const { gate, writes } = setup();
+    await gate.checkUserConsent();
+    gate.setTermsBoxTicked(true);
+    const seen: string[] = [];
+    gate.subscribe(() => seen.push(JSON.stringify(gate.getState())));
+    await gate.handleUserConsent();
+    expect(writes).toEqual([['@UserConsent', 'true']]);
+    expect(seen.map((state) => JSON.parse(state))).toEqual([
+      { consentModalVisible: false, consentGiven: false, termsBoxTicked: true },
+      { consentModalVisible: false, consentGiven: true, termsBoxTicked: true },
+    ]);
+  });
+
+  it('keeps the dialog open, the box ticked and consent withheld when the write fails', async () => {
+    const { gate, log } = setup({ writeFails: true });
+    await gate.checkUserConsent();
+    gate.setTermsBoxTicked(true);
+    await gate.handleUserConsent();
+    expect(log.error).toHaveBeenCalledWith('Falha ao salvar o estado de consentimento', expect.any(Error));
+    expect(gate.getState()).toEqual({ consentModalVisible: true, consentGiven: false, termsBoxTicked: true });
+  });
+});
+
+describe('"Não Aceito" and the back key', () => {
+  it('closes the dialog and ends the app, storing nothing', async () => {
+    const { gate, storage, exitApp } = setup();
+    await gate.checkUserConsent();
+    gate.handleUserDisagreement();
+    expect(gate.getState().consentModalVisible).toBe(false);
+    expect(gate.getState().consentGiven).toBe(false);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(storage.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('the "TERMOS" link', () => {
+  it('opens the privacy page when the opener can', async () => {
+    const { gate, urlOpener, log } = setup();
+    await gate.openURL();
+    expect(urlOpener.openURL).toHaveBeenCalledWith(PRIVACY_URL);
+    expect(log.info).not.toHaveBeenCalled();
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('logs the address when the opener cannot open it', async () => {
+    const { gate, urlOpener, log } = setup({ canOpen: false });
+    await gate.openURL();
+    expect(urlOpener.openURL).not.toHaveBeenCalled();
+    expect(log.info).toHaveBeenCalledWith('Não foi possível abrir a URL: https://developer.test/politica/');
+  });
+
+  it('logs the error when asking or opening fails', async () => {
+    const { gate, urlOpener, log } = setup();
+    urlOpener.openURL.mockRejectedValueOnce(new Error('no browser'));
+    await gate.openURL();
+    expect(log.error).toHaveBeenCalledWith('Ocorreu um erro:', expect.any(Error));
+    expect(gate.getState().consentModalVisible).toBe(false);
+  });
+});

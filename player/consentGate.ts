@@ -1,0 +1,93 @@
+import type { UrlOpener } from '../platform/linking';
+import type { Log } from '../platform/log';
+import type { KeyValueStore } from '../platform/storage';
+
+export const CONSENT_KEY = '@UserConsent';
+
+export interface ConsentState {
+  consentModalVisible: boolean;
+  consentGiven: boolean;
+  termsBoxTicked: boolean;
+}
+
+export interface ConsentGateOptions {
+  storage: KeyValueStore;
+  urlOpener: UrlOpener;
+  exitApp: () => void;
+  log: Log;
+  /** The developer's privacy page. */
+  privacyUrl: string;
+}
+
+export interface ConsentGate {
+  getState(): ConsentState;
+  subscribe(listener: () => void): () => void;
+  checkUserConsent(): Promise<void>;
+  setTermsBoxTicked(ticked: boolean): void;
+  handleUserConsent(): Promise<void>;
+  handleUserDisagreement(): void;
+  openURL(): Promise<void>;
+}
+
+export function createConsentGate(options: ConsentGateOptions): ConsentGate {
+  const { storage, urlOpener, log, privacyUrl } = options;
+  let state: ConsentState = { consentModalVisible: false, consentGiven: false, termsBoxTicked: false };
+  const listeners = new Set<() => void>();
+
+  function change(next: Partial<ConsentState>): void {
+    state = { ...state, ...next };
+    listeners.forEach((listener) => listener());
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async checkUserConsent() {
+      let stored: string | null;
+      try {
+        stored = await storage.getItem(CONSENT_KEY);
+      } catch (error) {
+        log.error('Falha ao ler o estado de consentimento', error);
+        return;
+      }
+      // Any stored value counts as consent, even "false" or an empty text.
+      if (stored === null) {
+        change({ consentModalVisible: true });
+      } else {
+        change({ consentGiven: true });
+      }
+    },
+    setTermsBoxTicked(ticked) {
+      change({ termsBoxTicked: ticked });
+    },
+    async handleUserConsent() {
+      if (!state.termsBoxTicked) return;
+      try {
+        await storage.setItem(CONSENT_KEY, 'true');
+      } catch (error) {
+        log.error('Falha ao salvar o estado de consentimento', error);
+        return;
+      }
+      change({ consentModalVisible: false });
+      change({ consentGiven: true });
+    },
+    handleUserDisagreement() {
+      change({ consentModalVisible: false });
+      options.exitApp();
+    },
+    async openURL() {
+      try {
+        if (await urlOpener.canOpenURL(privacyUrl)) {
+          await urlOpener.openURL(privacyUrl);
+        } else {
+          log.info('Não foi possível abrir a URL: ' + privacyUrl);
+        }
+      } catch (error) {
+        log.error('Ocorreu um erro:', error);
+      }
+    },
+  };
+}

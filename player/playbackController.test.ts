@@ -1,0 +1,469 @@
+import { FakeAudio, FakeLockScreen } from './fakePlaybackPlatform';
+import {
+  createPlaybackController,
+  DROP_RETRIES,
+  LOCK_SCREEN_REFRESH_MS,
+  NOTIFICATION_ANSWER,
+  NOTIFICATION_ANSWER_LIMIT_MS,
+  OPEN_LIMIT_MS,
+  RETRY_DELAY_MS,
+  START_LIMIT_MS,
+  type PlaybackControllerOptions,
+} from './playbackController';
+import { StatusEnum } from './status';
+
+const STREAM = 'http://radio.test/live';
+const LOGO = 'http://radio.test/logo.png';
+const TOGGLE = { data: { action: 'play_or_pause' } };
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+function setup(overrides: Partial<PlaybackControllerOptions> = {}) {
+  const audio = new FakeAudio();
+  const lockScreen = new FakeLockScreen();
+  const log = { info: jest.fn(), error: jest.fn() };
+  const controller = createPlaybackController({
+    audio,
+    lockScreen,
+    log,
+    radioStream: STREAM,
+    radioName: 'Rádio Teste',
+    radioImageUrl: LOGO,
+    ...overrides,
+  });
+  controller.start();
+  const status = () => controller.playbackStatus;
+  /** What the player side saw since the last call. */
+  const operations = () => audio.journal.splice(0);
+  return { audio, lockScreen, log, controller, status, operations };
+}
+
+type Harness = ReturnType<typeof setup>;
+
+/** Ways to reach a status, each leaving the journal empty. */
+const reach: Record<string, (h: Harness) => Promise<void>> = {
+  'STOPPED before any start': async () => {},
+  'STOPPED after a stop': async (h) => {
+    h.controller.onPressRadioAction();
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    h.controller.onPressRadioAction();
+  },
+  BUFFERING: async (h) => {
+    h.controller.onPressRadioAction();
+    await settle();
+  },
+  'PLAYING, start pending': async (h) => {
+    h.controller.onPressRadioAction();
+    h.audio.completeOpen();
+    await settle();
+  },
+  PLAYING: async (h) => {
+    h.controller.onPressRadioAction();
+    h.audio.completeOpen().confirmStart();
+    await settle();
+  },
+};
+
+async function from(start: string): Promise<Harness> {
+  const h = setup();
+  await settle();
+  await reach[start](h);
+  h.operations();
+  return h;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('events in each status', () => {
+  const events: Record<string, (h: Harness) => void> = {
+    'radio button': (h) => h.controller.onPressRadioAction(),
+    'lock-screen pause': (h) => h.lockScreen.press('pause'),
+    'lock-screen play': (h) => h.lockScreen.press('play'),
+    'notification toggle': (h) => void h.controller.handleNotification(TOGGLE),
+    'other notification': (h) => void h.controller.handleNotification({ data: { action: 'open_news' } }),
+  };
+
+  it.each([
+    ['STOPPED before any start', 'radio button', StatusEnum.BUFFERING, [`open ${STREAM}`]],
+    ['STOPPED after a stop', 'radio button', StatusEnum.BUFFERING, [`open ${STREAM}`]],
+    ['BUFFERING', 'radio button', StatusEnum.BUFFERING, []],
+    ['PLAYING, start pending', 'radio button', StatusEnum.STOPPED, ['release 1']],
+    ['PLAYING', 'radio button', StatusEnum.STOPPED, ['release 1']],
+
+    ['STOPPED before any start', 'lock-screen pause', StatusEnum.STOPPED, []],
+    ['STOPPED after a stop', 'lock-screen pause', StatusEnum.STOPPED, []],
+    ['BUFFERING', 'lock-screen pause', StatusEnum.STOPPED, []],
+    ['PLAYING, start pending', 'lock-screen pause', StatusEnum.STOPPED, ['release 1']],
+    ['PLAYING', 'lock-screen pause', StatusEnum.STOPPED, ['release 1']],
+
+    ['STOPPED before any start', 'lock-screen play', StatusEnum.BUFFERING, [`open ${STREAM}`]],
+    ['STOPPED after a stop', 'lock-screen play', StatusEnum.BUFFERING, [`open ${STREAM}`]],
+    // A start while a player is open or being opened joins it: never a second player.
+    ['BUFFERING', 'lock-screen play', StatusEnum.BUFFERING, []],
+    ['PLAYING, start pending', 'lock-screen play', StatusEnum.PLAYING, []],
+    ['PLAYING', 'lock-screen play', StatusEnum.PLAYING, []],
+
+    ['STOPPED before any start', 'notification toggle', StatusEnum.BUFFERING, [`open ${STREAM}`]],
+    ['STOPPED after a stop', 'notification toggle', StatusEnum.BUFFERING, [`open ${STREAM}`]],
+    ['BUFFERING', 'notification toggle', StatusEnum.BUFFERING, []],
+    ['PLAYING, start pending', 'notification toggle', StatusEnum.STOPPED, ['release 1']],
+    ['PLAYING', 'notification toggle', StatusEnum.STOPPED, ['release 1']],
+
+    ['STOPPED after a stop', 'other notification', StatusEnum.STOPPED, []],
+    ['BUFFERING', 'other notification', StatusEnum.BUFFERING, []],
+    ['PLAYING', 'other notification', StatusEnum.PLAYING, []],
+  ])('%s, then %s: %s', async (start, event, expected, ops) => {
+    const h = await from(start);
+    events[event](h);
+    await settle();
+    expect(h.status()).toBe(expected);
+    expect(h.operations()).toEqual(ops);
+  });
+});
+
+describe('starting and stopping', () => {
+  it('shows PLAYING as soon as the player is open, before the start is confirmed', async () => {
+    const h = setup();
+    h.controller.onPressRadioAction();
+    expect(h.status()).toBe(StatusEnum.BUFFERING);
+    const player = h.audio.completeOpen();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(player.playRequested).toBe(true);
+    expect(player.started).toBe(false);
+  });
+
+  it('a start after a stop opens exactly one new player on the same address', async () => {
+    const h = await from('PLAYING');
+    h.controller.onPressRadioAction();
+    h.controller.onPressRadioAction();
+    await settle();
+    expect(h.operations()).toEqual(['release 1', `open ${STREAM}`]);
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.audio.live.map((player) => player.id)).toEqual([2]);
+  });
+
+  it('lock-screen pause while buffering shows STOPPED at once, and the pending open still ends playing', async () => {
+    const h = await from('BUFFERING');
+    h.lockScreen.press('pause');
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    const player = h.audio.completeOpen();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(player.playRequested).toBe(true);
+    player.confirmStart();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(h.audio.live).toEqual([player]);
+  });
+
+  it('lock-screen play shows PLAYING once its start is confirmed', async () => {
+    const h = await from('STOPPED after a stop');
+    h.lockScreen.press('play');
+    await settle();
+    expect(h.status()).toBe(StatusEnum.BUFFERING);
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+  });
+
+  it('the TV action stops a playing radio at once, without waiting for the release', async () => {
+    const h = await from('PLAYING');
+    const stopped = h.controller.stopSound();
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.audio.latest.released).toBe(true);
+    await expect(stopped).resolves.toBeUndefined();
+  });
+});
+
+describe('a stream that will not open or start', () => {
+  it.each([
+    ['fails to open', (h: Harness) => h.audio.failOpen(0, new Error('404 Not Found')), /404 Not Found/],
+    [
+      'takes longer than the open limit',
+      () => jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS),
+      /Abertura da rádio: tempo esgotado/,
+    ],
+    [
+      'is refused a start (autoplay)',
+      (h: Harness) => h.audio.completeOpen().refuseStart(),
+      /NotAllowedError/,
+    ],
+    [
+      'never confirms its start',
+      async (h: Harness) => {
+        h.audio.completeOpen();
+        await settle();
+        await jest.advanceTimersByTimeAsync(START_LIMIT_MS);
+      },
+      /Início da rádio: tempo esgotado/,
+    ],
+  ])('ends STOPPED with the player released and a log line when it %s', async (_case, happen, message) => {
+    const h = await from('BUFFERING');
+    await happen(h);
+    await settle();
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.audio.live).toEqual([]);
+    expect(h.audio.pendingOpens).toEqual([]);
+    expect(h.log.error).toHaveBeenCalledWith('Falha ao iniciar a rádio:', expect.stringMatching(message));
+  });
+
+  it('releases a player whose open outlived the time limit', async () => {
+    const h = await from('BUFFERING');
+    await jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS);
+    expect(h.operations()).toEqual(['open aborted']);
+  });
+
+  it.each([
+    ['a number', 42],
+    ['absent', undefined],
+    ['an object', { url: STREAM }],
+  ])('treats a stream address that is %s as failing to open', async (_case, radioStream) => {
+    const h = setup({ radioStream });
+    h.controller.onPressRadioAction();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.operations()).toEqual([]);
+    expect(h.log.error).toHaveBeenCalledWith(
+      'Falha ao iniciar a rádio:',
+      expect.stringContaining('inválido'),
+    );
+  });
+
+  it('the radio button works again after a failure', async () => {
+    const h = await from('BUFFERING');
+    h.audio.failOpen();
+    await settle();
+    h.controller.onPressRadioAction();
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+  });
+});
+
+describe('a stream that drops while playing', () => {
+  it('reconnects with BUFFERING shown and plays again', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.BUFFERING);
+    expect(h.operations()).toEqual(['release 1']);
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    expect(h.operations()).toEqual([`open ${STREAM}`]);
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(h.audio.live.map((player) => player.id)).toEqual([2]);
+  });
+
+  it(`gives up after ${DROP_RETRIES} failed reconnections and ends STOPPED`, async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    for (let attempt = 0; attempt < DROP_RETRIES; attempt += 1) {
+      await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+      expect(h.status()).toBe(StatusEnum.BUFFERING);
+      h.audio.failOpen(0, new Error('connection refused'));
+      await settle();
+    }
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 10);
+    expect(h.operations().filter((op) => op.startsWith('open'))).toHaveLength(DROP_RETRIES);
+    expect(h.log.error).toHaveBeenCalledWith('Falha ao iniciar a rádio:', 'connection refused');
+  });
+
+  it('releases a reconnection that will not start before trying the next', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    h.audio.completeOpen().refuseStart();
+    await settle();
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    expect(h.operations()).toEqual(['release 1', `open ${STREAM}`, 'play 2', 'release 2', `open ${STREAM}`]);
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.audio.live.map((player) => player.id)).toEqual([3]);
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+  });
+
+  it('a stop while reconnecting ends the reconnection', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    await settle();
+    h.lockScreen.press('pause');
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 10);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.operations()).toEqual(['release 1']);
+  });
+});
+
+describe('audio mode and the automatic start', () => {
+  const MODE = { playsInSilentMode: true, shouldPlayInBackground: true };
+
+  it('applies the audio mode on first display without starting anything', async () => {
+    const h = setup();
+    await settle();
+    expect(h.audio.modes).toEqual([MODE]);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.operations()).toEqual([]);
+  });
+
+  it('starts by itself exactly once when consent turns true, and storing the new player does not stop it', async () => {
+    const h = setup();
+    await settle();
+    h.controller.setConsentGiven(true);
+    await settle();
+    expect(h.operations()).toEqual([`open ${STREAM}`]);
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.operations()).toEqual(['play 1']);
+    // First display, consent, and the new player each applied the mode once.
+    expect(h.audio.modes).toHaveLength(3);
+    h.controller.setConsentGiven(true);
+    await h.controller.setAudio('consentGiven');
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(h.operations()).toEqual([]);
+  });
+
+  it('starts only after the audio mode is applied, acting on the status noted before', async () => {
+    const h = setup();
+    await settle();
+    let applyMode = () => {};
+    h.audio.applyMode = () => new Promise<void>((resolve) => (applyMode = resolve));
+    h.controller.setConsentGiven(true);
+    await settle();
+    expect(h.operations()).toEqual([]);
+    // The user starts the radio by hand meanwhile; the noted STOPPED still asks for a start,
+    // which joins the one under way instead of opening a second player.
+    h.controller.onPressRadioAction();
+    applyMode();
+    await settle();
+    expect(h.operations()).toEqual([`open ${STREAM}`]);
+    expect(h.status()).toBe(StatusEnum.BUFFERING);
+  });
+
+  it('does not start by itself when the audio mode cannot be set', async () => {
+    const h = setup();
+    await settle();
+    h.audio.applyMode = () => Promise.reject(new Error('audio session refused'));
+    h.controller.setConsentGiven(true);
+    await settle();
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.operations()).toEqual([]);
+    expect(h.log.error).not.toHaveBeenCalled();
+  });
+
+  it('never starts by itself without consent', async () => {
+    const h = setup();
+    h.controller.setConsentGiven(false);
+    await h.controller.setAudio('firstDisplay');
+    await h.controller.setAudio('newPlayer');
+    await settle();
+    expect(h.operations()).toEqual([]);
+  });
+});
+
+describe('lock-screen controls', () => {
+  const INFO = { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: LOGO };
+
+  it('registers play and pause, then publishes the station, again every 120000 ms', async () => {
+    const h = setup();
+    expect(h.lockScreen.registrations).toEqual(['play', 'pause']);
+    expect(h.lockScreen.published).toEqual([INFO]);
+    await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS - 1);
+    expect(h.lockScreen.published).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS);
+    expect(h.lockScreen.registrations).toEqual(['play', 'pause', 'play', 'pause', 'play', 'pause']);
+    expect(h.lockScreen.published).toEqual([INFO, INFO, INFO]);
+  });
+
+  it('publishes whatever plays: the station, never the track', async () => {
+    const h = await from('PLAYING');
+    await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS);
+    expect(new Set(h.lockScreen.published.map((info) => JSON.stringify(info)))).toEqual(
+      new Set([JSON.stringify(INFO)]),
+    );
+  });
+
+  it('removal while playing ends the refresh, clears the lock screen and releases the player', async () => {
+    const h = await from('PLAYING');
+    h.controller.dispose();
+    expect(h.lockScreen.cleared).toBe(1);
+    expect(h.operations()).toEqual(['release 1']);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS * 2);
+    expect(h.lockScreen.published).toHaveLength(1);
+  });
+
+  it('removal while buffering releases the player when its open completes', async () => {
+    const h = await from('BUFFERING');
+    h.controller.dispose();
+    await settle();
+    expect(h.operations()).toEqual(['open aborted']);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+  });
+});
+
+describe('the notification handler', () => {
+  async function answerState(answer: Promise<unknown>): Promise<'answered' | 'waiting'> {
+    const marker = Symbol('waiting');
+    await settle();
+    return (await Promise.race([answer, Promise.resolve(marker)])) === marker ? 'waiting' : 'answered';
+  }
+
+  it('starts the radio and answers only once the start is confirmed', async () => {
+    const h = setup();
+    const answer = h.controller.handleNotification(TOGGLE);
+    expect(await answerState(answer)).toBe('waiting');
+    h.audio.completeOpen();
+    expect(await answerState(answer)).toBe('waiting');
+    h.audio.latest.confirmStart();
+    await expect(answer).resolves.toEqual(NOTIFICATION_ANSWER);
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+  });
+
+  it('stops a playing radio, then answers', async () => {
+    const h = await from('PLAYING');
+    await expect(h.controller.handleNotification(TOGGLE)).resolves.toEqual(NOTIFICATION_ANSWER);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.operations()).toEqual(['release 1']);
+  });
+
+  it('still answers when its start fails', async () => {
+    const h = setup();
+    const answer = h.controller.handleNotification(TOGGLE);
+    h.audio.failOpen();
+    await expect(answer).resolves.toEqual(NOTIFICATION_ANSWER);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+  });
+
+  it('answers in time even while the start hangs', async () => {
+    const h = setup();
+    const answer = h.controller.handleNotification(TOGGLE);
+    await jest.advanceTimersByTimeAsync(NOTIFICATION_ANSWER_LIMIT_MS);
+    await expect(answer).resolves.toEqual(NOTIFICATION_ANSWER);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['no action', { id: 7 }],
+    ['another action', { action: 'PLAY_OR_PAUSE' }],
+  ])('answers at once and toggles nothing for %s', async (_case, data) => {
+    const h = setup();
+    await expect(h.controller.handleNotification({ data })).resolves.toEqual({
+      shouldShowAlert: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
+    expect(h.operations()).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { getText } from '../platform/http';
+import { log } from '../platform/log';
+import { createNowPlayingPoller, type NowPlayingFields } from './nowPlayingPoller';
+
+export interface NowPlayingProps {
+  admobInterId: unknown;
+  radioName: unknown;
+  radioImageUrl: unknown;
+}
+
+/** Polls what is on air for the main screen's whole life, also while other screens cover it. */
+export function useNowPlaying({ admobInterId, radioName, radioImageUrl }: NowPlayingProps): NowPlayingFields {
+  const [poller] = useState(() =>
+    createNowPlayingPoller({ statusUrl: admobInterId, radioName, radioImageUrl, getText, log }),
+  );
+
+  useEffect(() => {
+    poller.start();
+    return () => poller.stop();
+  }, [poller]);
+
+  return useSyncExternalStore(poller.subscribe, poller.getFields);
+}
