@@ -1,0 +1,46 @@
+import FirebaseServer from 'firebase-server';
+
+import { baseUrl, fetchWithin, freePort, LOOPBACK, waitUntil } from './net';
+import type { DatabaseControl } from './types';
+
+const APP_CONFIG_PATH = '/app_config.json';
+const REQUEST_LIMIT_MS = 5000;
+
+export interface DatabasePeer {
+  host: string;
+  port: number;
+  url: string;
+  control: DatabaseControl;
+  close(): Promise<void>;
+}
+
+/**
+ * The station database: firebase-server speaks the wire protocol of the Realtime Database, so the
+ * app's own client connects to it as to the emulator. Writes go through its REST interface, which
+ * answers once the value is stored (the in-process set() promise never settles).
+ */
+export async function startDatabase(port?: number): Promise<DatabasePeer> {
+  const chosen = port ?? (await freePort());
+  const server = new FirebaseServer({ port: chosen, address: LOOPBACK, rest: true }, 'localhost', null);
+  const url = baseUrl(chosen);
+
+  async function rest(method: 'GET' | 'PUT' | 'DELETE', body?: string): Promise<unknown> {
+    const response = await fetchWithin(`${url}${APP_CONFIG_PATH}`, REQUEST_LIMIT_MS, { method, body });
+    if (!response.ok) throw new Error(`database ${method} answered ${response.status}`);
+    return response.json();
+  }
+
+  await waitUntil('database', async () => (await rest('GET'), true), { timeoutMs: 5000 });
+
+  return {
+    host: LOOPBACK,
+    port: chosen,
+    url,
+    control: {
+      setAppConfig: async (value) => void (await rest('PUT', JSON.stringify(value ?? null))),
+      clearAppConfig: async () => void (await rest('DELETE')),
+      readAppConfig: () => rest('GET'),
+    },
+    close: () => server.close(),
+  };
+}

@@ -1,0 +1,125 @@
+/**
+ * What journeys see of the peers: their addresses and the controls they may drive while the app runs.
+ * The peers live in the runner process; a journey reaches them through the control server (control.ts).
+ */
+
+export interface PeerAddresses {
+  /** The control server, for the peers client. */
+  control: string;
+  /** The exported web app. */
+  web: string;
+  database: { host: string; port: number; url: string };
+  radio: { url: string; streamUrl: string };
+  /** The SHOUTcast-shaped status page (what INTER_ID holds). */
+  statusPageUrl: string;
+  /** Base of the catalogue stand-in: `${catalogue}/search?...`. */
+  catalogue: string;
+  /** Base of the developer's website: `${developerSite}/politica/` and so on. */
+  developerSite: string;
+  media: MediaAddresses;
+}
+
+export interface MediaAddresses {
+  url: string;
+  tvStreamUrl: string;
+  newsUrl: string;
+  /** A bare page on a peer origin, for tests that drive `<audio>`/`<video>` themselves. */
+  blankPageUrl: string;
+  images: Record<ImageName, { url: string; color: string }>;
+  /** Station links (Instagram, Facebook, ...) as small local pages. */
+  links: Record<LinkName, string>;
+}
+
+export type ImageName = 'logo' | 'pub1' | 'pub2' | 'pub3' | 'cover';
+export type LinkName = 'instagram' | 'facebook' | 'whatsapp' | 'site' | 'youtube' | 'onelink';
+
+export interface RadioControl {
+  /** Sets the stream's current title (UTF-8) as an encoder would; status pages show it about 1 s later. */
+  setTitle(title: string): Promise<void>;
+  /** Icecast's own view of the mount; null while no source is connected or the server is down. */
+  mount(): Promise<{ title: string | null; listeners: number } | null>;
+  /** Listeners Icecast counts on the mount right now (0 without a source). */
+  listeners(): Promise<number>;
+  /** Stops the encoder: the mount disappears and answers 404. */
+  stopSource(): Promise<void>;
+  /** Starts the encoder again and waits for the mount; the title is unset until setTitle. */
+  startSource(): Promise<void>;
+  /** Kills the Icecast server (and with it the encoder): connections drop, the port refuses. */
+  stopServer(): Promise<void>;
+  /** Starts the server on the same port, with the encoder unless `withSource` is false. */
+  startServer(withSource?: boolean): Promise<void>;
+}
+
+export type StatusFault =
+  | { kind: 'none' }
+  | { kind: 'http500' }
+  | { kind: 'notXml' }
+  | { kind: 'noSongTitle' }
+  | { kind: 'hang' }
+  | { kind: 'emptyTitle' }
+  /** Any answer a journey needs: an entity-expansion document, a 10 MB body... */
+  | { kind: 'raw'; body: string; contentType?: string; status?: number };
+
+export interface StatusPageStats {
+  received: number;
+  inFlight: number;
+  /** When each request arrived (ms since the epoch), oldest first. */
+  receivedAt: number[];
+}
+
+export interface StatusPageControl {
+  setFault(fault: StatusFault): Promise<void>;
+  stats(): Promise<StatusPageStats>;
+}
+
+/** The members a journey chooses; the rest of the entry is filled in the real service's shape. */
+export interface CatalogueTrack {
+  trackName: string;
+  artistName: string;
+  /** Left out of the answer when absent. */
+  artworkUrl100?: string;
+  trackTimeMillis?: number;
+  collectionName?: string;
+}
+
+/** Decoded term to the one entry the stand-in answers with; unknown terms get no results. */
+export type CatalogueTable = Record<string, CatalogueTrack>;
+
+export type CatalogueFault = 'none' | 'http403' | 'http503' | 'notJson' | 'noResults';
+
+export interface CatalogueQuery {
+  /** The query string exactly as sent, without the "?". */
+  rawQuery: string;
+  /** `term` decoded; null when the query had none. */
+  term: string | null;
+  media: string | null;
+  limit: string | null;
+  at: number;
+}
+
+export interface CatalogueControl {
+  setTracks(table: CatalogueTable): Promise<void>;
+  setFault(fault: CatalogueFault): Promise<void>;
+  queries(): Promise<CatalogueQuery[]>;
+}
+
+export interface DatabaseControl {
+  /** Replaces "app_config"; a subscribed app receives it live. */
+  setAppConfig(value: unknown): Promise<void>;
+  /** Removes "app_config": the app then sees an empty path. */
+  clearAppConfig(): Promise<void>;
+  readAppConfig(): Promise<unknown>;
+}
+
+export interface HarnessControl {
+  /** Back to the state every test starts from (see README). */
+  reset(): Promise<void>;
+}
+
+export interface Controls {
+  harness: HarnessControl;
+  database: DatabaseControl;
+  radio: RadioControl;
+  statusPage: StatusPageControl;
+  catalogue: CatalogueControl;
+}
