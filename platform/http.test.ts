@@ -33,12 +33,16 @@ const answers: Record<string, Answer> = {
   declaredBig: async () => new Response('x', { headers: { 'content-length': String(10 * 1024 * 1024) } }),
 };
 
+const SERVER = 'http://radio.test/';
+
 let fetchSpy: jest.SpyInstance;
 
 beforeEach(() => {
   fetchSpy = jest
     .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) => answers[String(input)](init?.signal as AbortSignal));
+    .mockImplementation((input, init) =>
+      answers[String(input).slice(SERVER.length)](init?.signal as AbortSignal),
+    );
 });
 
 afterEach(() => fetchSpy.mockRestore());
@@ -47,7 +51,7 @@ const limits = { timeoutMs: 300, maxBytes: 256 * 1024 };
 
 describe('GET of a text body', () => {
   it('gives the body decoded as UTF-8', async () => {
-    await expect(getText('ok', limits)).resolves.toBe('<SONGTITLE>Canção</SONGTITLE>');
+    await expect(getText(`${SERVER}ok`, limits)).resolves.toBe('<SONGTITLE>Canção</SONGTITLE>');
   });
 
   it.each([
@@ -57,6 +61,15 @@ describe('GET of a text body', () => {
     ['an endless body', 'endless', /maior que 262144 bytes/],
     ['a declared length over the cap', 'declaredBig', /maior que 262144 bytes/],
   ])('fails on %s', async (_case, address, message) => {
-    await expect(getText(address, limits)).rejects.toThrow(message);
+    await expect(getText(SERVER + address, limits)).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['a bare text (the built-in status address)', 'ca-app-pub-7310294856142073/481520396713'],
+    ['a path on the current site', '/stats?sid=1'],
+    ['another scheme', 'file:///etc/hosts'],
+  ])('refuses %s without fetching it', async (_case, address) => {
+    await expect(getText(address, limits)).rejects.toThrow(`Endereço que não é http(s): ${address}`);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import { webPageAddress } from './webAddress';
+
 /** Limits of one GET: outside servers may hang, or answer with far more than a page. */
 export interface GetTextLimits {
   timeoutMs: number;
@@ -9,9 +11,14 @@ export const DEFAULT_GET_LIMITS: GetTextLimits = { timeoutMs: 8000, maxBytes: 10
 /**
  * GET an address and give its body as text. Fails on an error status, when no answer has
  * fully arrived within the time limit, and when the body grows past the size cap (a status
- * address that points at the audio stream itself would otherwise never end).
+ * address that points at the audio stream itself would otherwise never end), and at once for
+ * anything but an http(s) address: a browser would resolve a bare text such as a station's
+ * ad code against the app's own site and fetch the app's page instead.
  */
 export async function getText(url: string, limits: GetTextLimits = DEFAULT_GET_LIMITS): Promise<string> {
+  if (webPageAddress(url) === null) {
+    throw new Error(`Endereço que não é http(s): ${url}`);
+  }
   const controller = new AbortController();
   const timer = setTimeout(
     () => controller.abort(new Error(`Tempo esgotado após ${limits.timeoutMs} ms: ${url}`)),

@@ -36,7 +36,8 @@ export interface MediaSessionState {
 /** Runs in the page before its own scripts; must stand alone, as Playwright sends its source text. */
 function probeScript(): void {
   const session = navigator.mediaSession;
-  if (!session) return;
+  // Pages the app opens in a new tab get the init script too, sometimes twice: wrap once.
+  if (!session || Object.prototype.hasOwnProperty.call(window, '__mediaSessionProbe')) return;
   const state: ProbeState = {
     handlers: {},
     registrations: [],
