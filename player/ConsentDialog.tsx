@@ -1,6 +1,6 @@
-import { Checkbox } from 'expo-checkbox';
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Checkbox } from '../platform/checkbox';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';

@@ -1,0 +1,449 @@
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, type Peers } from './harness/fixtures';
+import { ARTIFACTS_DIR } from './peers/paths';
+import { OPENING_SONG, STATION_NAME } from './peers/station';
+
+/**
+ * Journeys through the radio player: the consent dialog, playback against the real Icecast, the
+ * now-playing box fed by the status page and the catalogue stand-in, the Media Session, the live-TV
+ * button, the exit question, the social links and a stream server that dies mid-play.
+ */
+
+const DEVICE_ALERT = 'Use um dispositivo fisico para exibir Notificações';
+const CONSENT_KEY = '@UserConsent';
+/** Fonts, the 3000 ms start-up wait and the picture downloads, with room to spare. */
+const START_LIMIT_MS = 15000;
+/** A status-page poll every 5000 ms, Icecast's title about 1 s later, and the catalogue's answer. */
+const NOW_PLAYING_LIMIT_MS = 12000;
+/**
+ * After the server dies the buffered audio plays out (about 8 s with Icecast's 128 KB burst), then the
+ * three reconnections 1 s apart are refused at once: a little over 11 s, seen here.
+ */
+const DROP_TO_STOPPED_LIMIT_MS = 20000;
+const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
+
+declare global {
+  interface Window {
+    __startedMedia?: HTMLMediaElement[];
+  }
+}
+
+/** Every media element the page has asked to play, kept for the journey to look at. */
+async function recordStartedMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: HTMLMediaElement[] = [];
+    Object.defineProperty(window, '__startedMedia', { value: started });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!started.includes(this)) started.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+interface MediaState {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+}
+
+/** The started media elements that still hold a source (a released player has none). */
+function mediaWithSource(page: Page): Promise<MediaState[]> {
+  return page.evaluate(() =>
+    (window.__startedMedia ?? [])
+      .filter((media) => media.hasAttribute('src'))
+      .map((media) => ({ src: media.src, paused: media.paused, currentTime: media.currentTime })),
+  );
+}
+
+/** Exactly one <audio> on the stream, playing and moving on. */
+async function expectStreamAudible(page: Page, peers: Peers): Promise<void> {
+  await expect
+    .poll(async () => {
+      const media = await mediaWithSource(page);
+      return media.map(({ src, paused, currentTime }) => ({ src, paused, moving: currentTime > 1 }));
+    })
+    .toEqual([{ src: peers.addresses.radio.streamUrl, paused: false, moving: true }]);
+}
+
+/**
+ * The push registration's alert. The app asks for it on every web start, before the consent read
+ * ends, so it is drawn first and the consent dialog lands above it: it waits there, covered, and takes
+ * the screen once the dialog closes. With consent stored it is drawn straight over the main screen.
+ * Either way it covers the whole page until "OK".
+ */
+const deviceAlert = (page: Page) => page.getByRole('alert').filter({ hasText: DEVICE_ALERT });
+
+async function dismissDeviceAlert(page: Page): Promise<void> {
+  await deviceAlert(page).getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(deviceAlert(page)).toHaveCount(0);
+}
+
+const consentBox = (page: Page) => page.getByRole('checkbox', { name: 'Aceito os termos e condições' });
+const acceptButton = (page: Page) => page.getByRole('button', { name: 'Aceitar' });
+const statusLabel = (page: Page, text: 'Ouvir' | 'Aguarde' | 'Tocando') =>
+  page.getByText(text, { exact: true });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio' });
+const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
+
+/** The title and artist line of the now-playing box, as one text. */
+function nowPlayingLine(page: Page, title: string) {
+  return page.getByText(title, { exact: true }).locator('xpath=..');
+}
+
+const cover = (page: Page) => page.getByLabel('Capa da música').locator('img');
+
+/** Whether the element starts within the left half of the page, where the box shows it. */
+async function inView(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x >= 0 && box.x < width / 2;
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${name}.png`) });
+}
+
+/** A first visit: the dialog ticked and accepted; the radio then starts by itself. */
+async function acceptOnFirstStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await consentBox(page).click({ timeout: START_LIMIT_MS });
+  await acceptButton(page).click();
+}
+
+/** A first visit through to the radio playing, with the device alert answered. */
+async function startPlaying(page: Page, peers: Peers): Promise<void> {
+  await acceptOnFirstStart(page);
+  await dismissDeviceAlert(page);
+  await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
+  await expect.poll(() => peers.radio.listeners()).toBe(1);
+}
+
+/** Samples Icecast's listener count until stopped, to show it never went past one. */
+function sampleListeners(peers: Peers): { stop(): Promise<number[]> } {
+  const seen: number[] = [];
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      seen.push(await peers.radio.listeners());
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return seen;
+    },
+  };
+}
+
+/** Query values as the app must send them: every byte outside the unreserved characters encoded. */
+function strictlyEncoded(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordStartedMedia(page);
+});
+
+test.describe('the first start', () => {
+  test('shows only the consent dialog, with the device alert waiting under it', async ({ page, peers }) => {
+    await page.goto('/');
+    await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
+    await expect(page.getByText('Política de Privacidade', { exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'TERMOS' })).toBeVisible();
+    await expect(acceptButton(page)).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Não Aceito' })).toBeEnabled();
+    await screenshot(page, 'consent-dialog');
+
+    // None of the main screen is drawn behind the dialog, and nothing plays.
+    for (const name of ['Ouvir a rádio', 'Assistir TV ao vivo', 'Sair do aplicativo', 'Instagram']) {
+      await expect(page.getByRole('button', { name })).toHaveCount(0);
+    }
+    expect(await peers.radio.listeners()).toBe(0);
+
+    // The alert is there but covered: a press where its "OK" is lands on the dialog.
+    const ok = deviceAlert(page).getByRole('button', { name: 'OK', exact: true });
+    await expect(ok).toHaveCount(1);
+    const box = await ok.boundingBox();
+    if (box === null) throw new Error('the alert\'s "OK" has no box');
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alert"], [role="dialog"]')?.role,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(topmost).toBe('dialog');
+
+    await consentBox(page).click();
+    await expect(acceptButton(page)).toBeEnabled();
+    await consentBox(page).click();
+    await expect(acceptButton(page)).toBeDisabled();
+  });
+
+  test('ticking and "Aceitar" starts the radio by itself: "Aguarde", then "Tocando", and it plays', async ({
+    page,
+    peers,
+  }) => {
+    await page.goto('/');
+    await consentBox(page).click({ timeout: START_LIMIT_MS });
+    // "Aguarde" lasts only while the stream opens: watched on every frame from before the press.
+    const buffering = page.waitForFunction(
+      () => document.body.innerText.split('\n').includes('Aguarde'),
+      undefined,
+      { polling: 'raf', timeout: START_LIMIT_MS },
+    );
+    await acceptButton(page).click();
+    await buffering;
+    await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
+    expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('true');
+
+    // The dialog is gone and the alert it covered now takes the screen, until "OK".
+    await expect(consentBox(page)).toHaveCount(0);
+    await expect(deviceAlert(page)).toBeVisible();
+    await dismissDeviceAlert(page);
+
+    await expect(stopButton(page)).toBeEnabled();
+    await expect(page.getByLabel('Indicador de áudio')).toBeVisible();
+    await expect.poll(() => peers.radio.listeners()).toBe(1);
+    await expectStreamAudible(page, peers);
+
+    await stopButton(page).click();
+    await expect(statusLabel(page, 'Ouvir')).toBeVisible();
+    await expect(playButton(page)).toBeEnabled();
+    await expect(page.getByLabel('Indicador de áudio')).toHaveCount(0);
+    await expect.poll(() => peers.radio.listeners()).toBe(0);
+    expect(await mediaWithSource(page)).toEqual([]);
+  });
+
+  test('"Não Aceito" ends the app, and a reload asks again', async ({ page, peers }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Não Aceito' }).click({ timeout: START_LIMIT_MS });
+    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
+    expect(await page.evaluate(() => document.body.innerText)).toBe('');
+    expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBeNull();
+    expect(await peers.radio.listeners()).toBe(0);
+
+    await page.reload();
+    await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
+    await expect(page.getByRole('button', { name: 'Ouvir a rádio' })).toHaveCount(0);
+  });
+});
+
+test.describe('a later start', () => {
+  // A reload is a new page that nobody has touched: only a browser that allows autoplay may play.
+  test.use({ autoplay: true });
+
+  test('skips the dialog and starts the radio by itself', async ({ page, peers }) => {
+    await startPlaying(page, peers);
+    await page.reload();
+    await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
+    await expect(consentBox(page)).toHaveCount(0);
+    // The alert is drawn over the main screen straight away.
+    await expect(deviceAlert(page)).toBeVisible();
+    // The old page's connection went with it: one listener, this page's.
+    await expect.poll(() => peers.radio.listeners()).toBe(1);
+    await expectStreamAudible(page, peers);
+  });
+});
+
+test.describe('a start that Chromium refuses', () => {
+  test('falls back to "Ouvir" with nothing held open, and a press then starts it', async ({
+    page,
+    peers,
+    debugLog,
+  }) => {
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+    await page.goto('/');
+    // Only passive waits until the refusal: any call into the page would count as a gesture.
+    await debugLog.waitFor('Falha ao iniciar a rádio:', START_LIMIT_MS);
+    await expect.poll(() => peers.radio.listeners()).toBe(0);
+
+    await expect(statusLabel(page, 'Ouvir')).toBeVisible();
+    expect(await mediaWithSource(page)).toEqual([]);
+
+    await dismissDeviceAlert(page);
+    await playButton(page).click();
+    await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
+    await expect.poll(() => peers.radio.listeners()).toBe(1);
+    await expectStreamAudible(page, peers);
+  });
+});
+
+test.describe('while the radio plays', () => {
+  test.beforeEach(async ({ page, peers }) => {
+    await startPlaying(page, peers);
+  });
+
+  test('a title set on Icecast reaches the now-playing box through the status page and the catalogue', async ({
+    page,
+    peers,
+    debugLog,
+  }) => {
+    // The opening song first, as every test starts with it.
+    await expect(nowPlayingLine(page, OPENING_SONG.trackName)).toHaveText(
+      `${OPENING_SONG.trackName}  ${OPENING_SONG.artistName}`,
+      { timeout: NOW_PLAYING_LIMIT_MS },
+    );
+
+    const title = "Zé & Ná - Canção #2 (Ao Vivo) l'été";
+    const track = { trackName: 'Canção #2', artistName: 'Zé & Ná' };
+    await peers.catalogue.setTracks({
+      [title]: { ...track, artworkUrl100: peers.addresses.media.images.cover.url },
+    });
+    await peers.radio.setTitle(title);
+    const line = nowPlayingLine(page, track.trackName);
+    await expect(line).toHaveText(`${track.trackName}  ${track.artistName}`, {
+      timeout: NOW_PLAYING_LIMIT_MS,
+    });
+    await expect(cover(page)).toHaveAttribute('src', peers.addresses.media.images.cover.url);
+    const asked = (await peers.catalogue.queries()).filter((query) => query.term === title);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked[0]).toMatchObject({
+      rawQuery: `term=${strictlyEncoded(title)}&media=music&limit=1`,
+      media: 'music',
+      limit: '1',
+    });
+    // The marquee sweeps the line across the box every 7 s: caught while it is in view.
+    await expect.poll(async () => inView(page, line), { timeout: 8000, intervals: [50] }).toBe(true);
+    await screenshot(page, 'playing');
+
+    // A title the catalogue does not know: the station itself, with its logo as the cover.
+    const unknown = 'Ninguém - Conhece Esta';
+    await peers.radio.setTitle(unknown);
+    await debugLog.waitFor('Musica OK.', NOW_PLAYING_LIMIT_MS);
+    await expect(nowPlayingLine(page, 'Você está ouvindo')).toHaveText(`Você está ouvindo  ${STATION_NAME}`);
+    await expect(cover(page)).toHaveAttribute('src', peers.addresses.media.images.logo.url);
+    expect((await peers.catalogue.queries()).map((query) => query.term)).toContain(unknown);
+  });
+
+  test('the Media Session "pause" and "play" stop and start it, and show the station', async ({
+    page,
+    peers,
+    mediaSession,
+  }) => {
+    const state = await mediaSession.read();
+    expect(state.actions).toEqual(expect.arrayContaining(['play', 'pause']));
+    expect(state.metadata).toEqual({
+      title: STATION_NAME,
+      artist: 'Ouvindo...',
+      album: '',
+      artwork: [{ src: peers.addresses.media.images.logo.url, sizes: '', type: '' }],
+    });
+
+    await mediaSession.fire('pause');
+    await expect(statusLabel(page, 'Ouvir')).toBeVisible();
+    await expect.poll(() => peers.radio.listeners()).toBe(0);
+    expect(await mediaWithSource(page)).toEqual([]);
+
+    await mediaSession.fire('play');
+    await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
+    await expect.poll(() => peers.radio.listeners()).toBe(1);
+    await expectStreamAudible(page, peers);
+    // The lock screen never carries the track: still the station.
+    expect((await mediaSession.read()).metadata?.title).toBe(STATION_NAME);
+  });
+
+  test('the live-TV button stops the stream and opens the TV screen; back shows "Ouvir"', async ({
+    page,
+    peers,
+  }) => {
+    await page.getByRole('button', { name: 'Assistir TV ao vivo' }).click();
+    await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    await expect(page.getByLabel('Transmissão ao vivo').first()).toBeVisible();
+    await expect.poll(() => peers.radio.listeners()).toBe(0);
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(statusLabel(page, 'Ouvir')).toBeVisible();
+    await expect(playButton(page)).toBeEnabled();
+    expect(await peers.radio.listeners()).toBe(0);
+  });
+
+  test('the close button asks first: "Cancelar" keeps the app, "Sim" ends it', async ({
+    page,
+    peers,
+    debugLog,
+  }) => {
+    const question = page.getByRole('alert').filter({ hasText: 'Você está saindo do Aplicativo!' });
+    await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
+    await expect(question).toBeVisible();
+    await expect(question).toContainText('Tem certeza que deseja sair?');
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await debugLog.waitFor('Cancel Pressed');
+    await expect(question).toHaveCount(0);
+    await expect(statusLabel(page, 'Tocando')).toBeVisible();
+    expect(await peers.radio.listeners()).toBe(1);
+
+    // Escape does not close it: only its buttons do.
+    await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
+    await page.keyboard.press('Escape');
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
+    expect(await page.evaluate(() => document.body.innerText)).toBe('');
+    await expect.poll(() => peers.radio.listeners()).toBe(0);
+    expect(await mediaWithSource(page)).toEqual([]);
+  });
+
+  test('each social button opens its link in a new page, and the radio goes on', async ({
+    page,
+    context,
+    peers,
+  }) => {
+    const { links } = peers.addresses.media;
+    const buttons = [
+      { name: 'WhatsApp', link: links.whatsapp },
+      { name: 'YouTube', link: links.youtube },
+      { name: 'Instagram', link: links.instagram },
+      { name: 'Facebook', link: links.facebook },
+      { name: 'Site da rádio', link: links.site },
+    ];
+    for (const { name, link } of buttons) {
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name, exact: true }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url(), name).toBe(link);
+      await tab.close();
+    }
+    await expect(statusLabel(page, 'Tocando')).toBeVisible();
+    expect(await peers.radio.listeners()).toBe(1);
+  });
+
+  test('the stream server killed mid-play ends in "Ouvir" in time, never with two listeners', async ({
+    page,
+    peers,
+    debugLog,
+  }) => {
+    test.setTimeout(60000);
+    const listeners = sampleListeners(peers);
+    let seen: number[];
+    try {
+      const killedAt = Date.now();
+      await peers.radio.stopServer();
+      await debugLog.waitFor('A transmissão da rádio caiu, reconectando:', DROP_TO_STOPPED_LIMIT_MS);
+      // The reconnections show as buffering, then the radio gives up.
+      await expect(statusLabel(page, 'Aguarde')).toBeVisible();
+      await expect(statusLabel(page, 'Ouvir')).toBeVisible({
+        timeout: DROP_TO_STOPPED_LIMIT_MS - (Date.now() - killedAt),
+      });
+      expect(debugLog.matching('Falha ao iniciar a rádio:')).toHaveLength(1);
+      expect(await mediaWithSource(page)).toEqual([]);
+
+      // Back up, nothing of the app comes back on its own: no player was left trying. A retry
+      // would have come within its 1 s delay.
+      await peers.radio.startServer();
+      await page.waitForTimeout(2000);
+      expect(await peers.radio.listeners()).toBe(0);
+      await expect(statusLabel(page, 'Ouvir')).toBeVisible();
+    } finally {
+      seen = await listeners.stop();
+    }
+    expect(Math.max(...seen)).toBeLessThanOrEqual(1);
+  });
+});
