@@ -70,10 +70,8 @@ async function expectStreamAudible(page: Page, peers: Peers): Promise<void> {
 }
 
 /**
- * The push registration's alert. The app asks for it on every web start, before the consent read
- * ends, so it is drawn first and the consent dialog lands above it: it waits there, covered, and takes
- * the screen once the dialog closes. With consent stored it is drawn straight over the main screen.
- * Either way it covers the whole page until "OK".
+ * The push registration's alert. The app asks for it on every web start; like a system alert it
+ * stands above everything, the consent dialog included, and covers the page until "OK".
  */
 const deviceAlert = (page: Page) => page.getByRole('alert').filter({ hasText: DEVICE_ALERT });
 
@@ -110,6 +108,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 /** A first visit: the dialog ticked and accepted; the radio then starts by itself. */
 async function acceptOnFirstStart(page: Page): Promise<void> {
   await page.goto('/');
+  await dismissDeviceAlert(page);
   await consentBox(page).click({ timeout: START_LIMIT_MS });
   await acceptButton(page).click();
 }
@@ -117,7 +116,6 @@ async function acceptOnFirstStart(page: Page): Promise<void> {
 /** A first visit through to the radio playing, with the device alert answered. */
 async function startPlaying(page: Page, peers: Peers): Promise<void> {
   await acceptOnFirstStart(page);
-  await dismissDeviceAlert(page);
   await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
   await expect.poll(() => peers.radio.listeners()).toBe(1);
 }
@@ -154,9 +152,20 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('the first start', () => {
-  test('shows only the consent dialog, with the device alert waiting under it', async ({ page, peers }) => {
+  test('shows only the consent dialog, with the device alert standing above it', async ({ page, peers }) => {
     await page.goto('/');
     await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
+    // The alert is on top: a press where its "OK" is lands on the alert, not on the dialog.
+    const ok = deviceAlert(page).getByRole('button', { name: 'OK', exact: true });
+    const box = await ok.boundingBox();
+    if (box === null) throw new Error('the alert\'s "OK" has no box');
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alert"], [role="dialog"]')?.role,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(topmost).toBe('alert');
+    await dismissDeviceAlert(page);
+
     await expect(page.getByText('Política de Privacidade', { exact: true })).toBeVisible();
     await expect(page.getByRole('link', { name: 'TERMOS' })).toBeVisible();
     await expect(acceptButton(page)).toBeDisabled();
@@ -169,17 +178,6 @@ test.describe('the first start', () => {
     }
     expect(await peers.radio.listeners()).toBe(0);
 
-    // The alert is there but covered: a press where its "OK" is lands on the dialog.
-    const ok = deviceAlert(page).getByRole('button', { name: 'OK', exact: true });
-    await expect(ok).toHaveCount(1);
-    const box = await ok.boundingBox();
-    if (box === null) throw new Error('the alert\'s "OK" has no box');
-    const topmost = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alert"], [role="dialog"]')?.role,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(topmost).toBe('dialog');
-
     await consentBox(page).click();
     await expect(acceptButton(page)).toBeEnabled();
     await consentBox(page).click();
@@ -191,6 +189,7 @@ test.describe('the first start', () => {
     peers,
   }) => {
     await page.goto('/');
+    await dismissDeviceAlert(page);
     await consentBox(page).click({ timeout: START_LIMIT_MS });
     // "Aguarde" lasts only while the stream opens: watched on every frame from before the press.
     const buffering = page.waitForFunction(
@@ -202,11 +201,7 @@ test.describe('the first start', () => {
     await buffering;
     await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('true');
-
-    // The dialog is gone and the alert it covered now takes the screen, until "OK".
     await expect(consentBox(page)).toHaveCount(0);
-    await expect(deviceAlert(page)).toBeVisible();
-    await dismissDeviceAlert(page);
 
     await expect(stopButton(page)).toBeEnabled();
     await expect(page.getByLabel('Indicador de áudio')).toBeVisible();
@@ -223,6 +218,7 @@ test.describe('the first start', () => {
 
   test('"Não Aceito" ends the app, and a reload asks again', async ({ page, peers }) => {
     await page.goto('/');
+    await dismissDeviceAlert(page);
     await page.getByRole('button', { name: 'Não Aceito' }).click({ timeout: START_LIMIT_MS });
     await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
     expect(await page.evaluate(() => document.body.innerText)).toBe('');

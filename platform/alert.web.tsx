@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
@@ -8,7 +9,9 @@ import { colors } from '../ui/theme';
 import type { AlertButton } from './alert';
 
 // react-native-web's Alert does nothing: alerts are an in-app dialog drawn by AlertHost, one
-// at a time in the order asked for, and only their buttons close them.
+// at a time in the order asked for, and only their buttons close them. Like a system alert
+// they stand above everything, a Modal opened later (the consent dialog) included: they are
+// drawn in a layer of their own on the page body, above the Modals' layers.
 interface PendingAlert {
   title: string;
   message?: string;
@@ -44,8 +47,8 @@ export function AlertHost() {
     setQueue(queue.slice(1));
     button.onPress?.();
   };
-  return (
-    <Modal transparent animationType="none" onRequestClose={() => {}}>
+  const layer = (
+    <View style={styles.layer}>
       <View style={styles.veil}>
         <View style={styles.card} accessibilityRole="alert" aria-modal>
           <Text style={styles.title}>{shown.title}</Text>
@@ -65,13 +68,26 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
+  return typeof document === 'undefined' ? layer : createPortal(layer, document.body);
 }
 
 const CARD_PADDING = 20;
+/** react-native-web gives each Modal's layer 9999. */
+const ALERT_LAYER = 10000;
+// 'fixed' is a web position that React Native's style types do not name.
+const fixedLayer = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: ALERT_LAYER,
+} as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
+  layer: fixedLayer,
   veil: {
     flex: 1,
     justifyContent: 'center',
