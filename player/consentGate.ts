@@ -1,4 +1,5 @@
 import type { UrlOpener } from '../platform/linking';
+import { openIfPossible } from '../platform/openIfPossible';
 import type { Log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage';
 
@@ -78,16 +79,6 @@ export function createConsentGate(options: ConsentGateOptions): ConsentGate {
       change({ consentModalVisible: false });
       options.exitApp();
     },
-    async openURL() {
-      try {
-        if (await urlOpener.canOpenURL(privacyUrl)) {
-          await urlOpener.openURL(privacyUrl);
-        } else {
-          log.info('Não foi possível abrir a URL: ' + privacyUrl);
-        }
-      } catch (error) {
-        log.error('Ocorreu um erro:', error);
-      }
-    },
+    openURL: () => openIfPossible(privacyUrl, urlOpener, log),
   };
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import { settings } from '../app/settings';
 import { urlOpener } from '../platform/linking';
+import { openIfPossible } from '../platform/openIfPossible';
 import { log } from '../platform/log';
 import { language } from '../strings';
 import { Fonts } from '../ui/fonts';
@@ -13,7 +14,7 @@ import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { CustomButton } from './CustomButton';
-import { developerPages, openIfPossible } from './menuLinks';
+import { developerPages } from './menuLinks';
 
 export interface MenuProps {
   visible: boolean;

@@ -1,6 +1,3 @@
-import type { Log } from '../platform/log';
-import type { UrlOpener } from '../platform/linking';
-
 export interface PolicyPage {
   label: string;
   url: string;
@@ -20,17 +17,4 @@ export function developerPages(developerSiteUrl: string): DeveloperPages {
     ],
     plans: `${developerSiteUrl}/planos/`,
   };
-}
-
-/** Opens an address when the platform says it can; what goes wrong only reaches the log. */
-export async function openIfPossible(address: string, opener: UrlOpener, log: Log): Promise<void> {
-  try {
-    if (await opener.canOpenURL(address)) {
-      await opener.openURL(address);
-    } else {
-      log.info('Não foi possível abrir a URL: ' + address);
-    }
-  } catch (error) {
-    log.error('Ocorreu um erro:', error);
-  }
 }
