@@ -4,10 +4,9 @@ import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
 import { WebPage } from '../platform/webView';
 import { language } from '../strings';
-import { Fonts } from '../ui/fonts';
-import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BackButton } from './BackButton';
+import { ScreenHeader } from './ScreenHeader';
 
 export function NewsScreen({ navigation, route }: ScreenProps<'News'>) {
   const onPressBackAction = () => navigation.goBack();
@@ -20,9 +19,7 @@ export function NewsScreen({ navigation, route }: ScreenProps<'News'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.title}>{language.news.title}</Text>
-      </View>
+      <ScreenHeader title={language.news.title} height={84} fontSize={26} />
       <WebPage address={route.params?.newsUrl} title={language.news.title} style={styles.page} />
       <BackButton onPress={onPressBackAction} />
     </View>
@@ -33,18 +30,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.themeBlue,
-  },
-  header: {
-    height: 84,
-    width: '100%',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  title: {
-    fontSize: 26,
-    lineHeight: 28,
-    color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
   page: {
     flex: 1,

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, type ComponentProps } from 'react';
 import {
@@ -18,6 +18,7 @@ import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BackButton } from './BackButton';
+import { ScreenHeader } from './ScreenHeader';
 import { buildSchedule, lineText, type DayColumn, type ProgramRow } from './programGrouping';
 
 const HEADER_HEIGHT = 84;
@@ -112,9 +113,7 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.title}>{language.program.title}</Text>
-      </View>
+      <ScreenHeader title={language.program.title} height={HEADER_HEIGHT} fontSize={24} />
       <FlatList
         data={columns}
         keyExtractor={(column) => column.key}
@@ -131,18 +130,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.themeBlue,
-  },
-  header: {
-    height: HEADER_HEIGHT,
-    width: '100%',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  title: {
-    fontSize: 24,
-    lineHeight: 28,
-    color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
   columns: {
     flex: 1,

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -16,6 +16,7 @@ import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BackButton } from './BackButton';
+import { ScreenHeader } from './ScreenHeader';
 import { Carousel } from '../widgets/Carousel';
 import { appFullscreenCounter, createTvActions, pairFullscreenEvent, type TvActions } from './tvToggle';
 
@@ -119,8 +120,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.title}>{language.tvStream.title}</Text>
+      <ScreenHeader title={language.tvStream.title} height={HEADER_HEIGHT} fontSize={24}>
         {playing && (
           <Image
             source={liveBadge}
@@ -130,7 +130,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
             accessibilityLabel="Transmissão ao vivo"
           />
         )}
-      </View>
+      </ScreenHeader>
 
       <View style={styles.videoArea}>
         <StreamVideoView video={video} style={styles.video} onFullscreenUpdate={onFullscreenUpdate} />
@@ -167,18 +167,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.themeBlue,
-  },
-  header: {
-    height: HEADER_HEIGHT,
-    width: '100%',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  title: {
-    fontSize: 24,
-    lineHeight: 28,
-    color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
   badge: {
     width: '100%',
