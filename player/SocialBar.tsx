@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -10,49 +10,70 @@ const facebookPicture = require('../assets/images/facebook.png');
 
 const BAR_HEIGHT = 80;
 const BUTTON_SIZE = 48;
-const GLYPH_SIZE = 40;
-const FACEBOOK_SIZE = 35;
 
 type CommunityGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface SocialButton {
   field: SocialField;
   label: string;
-  glyph: { name: CommunityGlyph; size: number } | 'facebook';
+  glyph: CommunityGlyph | 'facebook';
 }
 
 // Drawn in this order; each appears only while the record has its link.
 const BUTTONS: readonly SocialButton[] = [
-  { field: 'radioWpp', label: 'WhatsApp', glyph: { name: 'whatsapp', size: GLYPH_SIZE } },
-  { field: 'radioYoutube', label: 'YouTube', glyph: { name: 'youtube', size: BUTTON_SIZE } },
-  { field: 'radioInstagram', label: 'Instagram', glyph: { name: 'instagram', size: GLYPH_SIZE } },
+  { field: 'radioWpp', label: 'WhatsApp', glyph: 'whatsapp' },
+  { field: 'radioYoutube', label: 'YouTube', glyph: 'youtube' },
+  { field: 'radioInstagram', label: 'Instagram', glyph: 'instagram' },
   { field: 'radioFacebook', label: 'Facebook', glyph: 'facebook' },
-  { field: 'radioSite', label: 'Site da rádio', glyph: { name: 'web', size: GLYPH_SIZE } },
+  { field: 'radioSite', label: 'Site da rádio', glyph: 'web' },
 ];
 
-export interface SocialBarProps {
-  links: SocialLinks;
-  onPressSocial: (link: unknown) => void;
+/** Glyph heights of one bar; the Facebook logo is a picture of its own size. */
+export interface SocialGlyphSizes {
+  glyph: number;
+  youtube: number;
+  facebook: number;
 }
 
-export function SocialBar({ links, onPressSocial }: SocialBarProps) {
+const MAIN_SIZES: SocialGlyphSizes = { glyph: 40, youtube: BUTTON_SIZE, facebook: 35 };
+
+export interface SocialButtonsProps {
+  links: SocialLinks;
+  onPressSocial: (link: unknown) => void;
+  sizes: SocialGlyphSizes;
+}
+
+/** The row of social buttons of the main and live-TV screens, each 48 × 48 with 8 on either side. */
+export function SocialButtons({ links, onPressSocial, sizes }: SocialButtonsProps) {
+  return BUTTONS.filter(({ field }) => isLinkPresent(links[field])).map(({ field, label, glyph }) => (
+    <Pressable
+      key={field}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+      onPress={() => onPressSocial(links[field])}
+    >
+      {glyph === 'facebook' ? (
+        <Image
+          source={facebookPicture}
+          style={{ width: sizes.facebook, height: sizes.facebook }}
+          resizeMode="contain"
+        />
+      ) : (
+        <MaterialCommunityIcons
+          name={glyph}
+          size={glyph === 'youtube' ? sizes.youtube : sizes.glyph}
+          color={colors.white}
+        />
+      )}
+    </Pressable>
+  ));
+}
+
+export function SocialBar({ links, onPressSocial }: Omit<SocialButtonsProps, 'sizes'>) {
   return (
     <View style={styles.bar}>
-      {BUTTONS.filter(({ field }) => isLinkPresent(links[field])).map(({ field, label, glyph }) => (
-        <Pressable
-          key={field}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          style={styles.button}
-          onPress={() => onPressSocial(links[field])}
-        >
-          {glyph === 'facebook' ? (
-            <Image source={facebookPicture} style={styles.facebook} resizeMode="contain" />
-          ) : (
-            <MaterialCommunityIcons name={glyph.name} size={glyph.size} color={colors.white} />
-          )}
-        </Pressable>
-      ))}
+      <SocialButtons links={links} onPressSocial={onPressSocial} sizes={MAIN_SIZES} />
     </View>
   );
 }
@@ -79,5 +100,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  facebook: { width: FACEBOOK_SIZE, height: FACEBOOK_SIZE },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps, TvStreamParams } from '../navigation/types';
@@ -8,7 +8,8 @@ import { useHardwareBack } from '../platform/backHandler';
 import { log } from '../platform/log';
 import { lockOrientation } from '../platform/orientation';
 import { StreamVideoView, useStreamVideo, useVideoLoaded } from '../platform/video';
-import { isLinkPresent, openSocialLink, type SocialField } from '../player/socialLinks';
+import { SocialButtons, type SocialGlyphSizes } from '../player/SocialBar';
+import { openSocialLink } from '../player/socialLinks';
 import { StatusEnum } from '../player/status';
 import { language } from '../strings';
 import { Fonts } from '../ui/fonts';
@@ -21,24 +22,11 @@ import { Carousel } from '../widgets/Carousel';
 import { appFullscreenCounter, createTvActions, pairFullscreenEvent, type TvActions } from './tvToggle';
 
 const liveBadge = require('../assets/images/ao-vivo.gif');
-const facebookPicture = require('../assets/images/facebook.png');
 
 const HEADER_HEIGHT = 100;
 const SOCIAL_BAR_HEIGHT = 96;
-const SOCIAL_BUTTON_SIZE = 48;
-const SOCIAL_GLYPH_SIZE = 32;
-const FACEBOOK_SIZE = 33;
+const SOCIAL_SIZES: SocialGlyphSizes = { glyph: 32, youtube: 32, facebook: 33 };
 const ACTION_SIZE = 80;
-
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const SOCIAL_BUTTONS: readonly { field: SocialField; label: string; glyph: Glyph | 'facebook' }[] = [
-  { field: 'radioWpp', label: 'WhatsApp', glyph: 'whatsapp' },
-  { field: 'radioYoutube', label: 'YouTube', glyph: 'youtube' },
-  { field: 'radioInstagram', label: 'Instagram', glyph: 'instagram' },
-  { field: 'radioFacebook', label: 'Facebook', glyph: 'facebook' },
-  { field: 'radioSite', label: 'Site da rádio', glyph: 'web' },
-];
 
 /** Route values arrive unchecked: only a non-empty text is a stream to load. */
 function streamAddress(value: unknown): string | null {
@@ -48,21 +36,7 @@ function streamAddress(value: unknown): string | null {
 function SocialBar({ params }: { params: TvStreamParams }) {
   return (
     <LinearGradient colors={['#000000', '#505152', '#0f0f0f']} style={styles.socialBar}>
-      {SOCIAL_BUTTONS.filter(({ field }) => isLinkPresent(params[field])).map(({ field, label, glyph }) => (
-        <Pressable
-          key={field}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() => openSocialLink(params[field])}
-          style={styles.socialButton}
-        >
-          {glyph === 'facebook' ? (
-            <Image source={facebookPicture} resizeMode="contain" style={styles.facebook} />
-          ) : (
-            <MaterialCommunityIcons name={glyph} size={SOCIAL_GLYPH_SIZE} color={colors.white} />
-          )}
-        </Pressable>
-      ))}
+      <SocialButtons links={params} onPressSocial={openSocialLink} sizes={SOCIAL_SIZES} />
     </LinearGradient>
   );
 }
@@ -193,17 +167,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomLeftRadius: 40,
     borderBottomRightRadius: 40,
-  },
-  socialButton: {
-    width: SOCIAL_BUTTON_SIZE,
-    height: SOCIAL_BUTTON_SIZE,
-    marginHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  facebook: {
-    width: FACEBOOK_SIZE,
-    height: FACEBOOK_SIZE,
   },
   actionRow: {
     height: 156,
