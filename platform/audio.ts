@@ -39,8 +39,7 @@ class ExpoStreamPlayer implements StreamPlayer {
   }
 
   release(): void {
-    if (this.watch.released) return;
-    this.watch.release();
+    if (!this.watch.release()) return;
     setLockScreenPlayer(this.player, false);
     this.subscription.remove();
     this.player.remove();

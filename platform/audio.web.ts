@@ -41,8 +41,7 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   release(): void {
-    if (this.watch.released) return;
-    this.watch.release();
+    if (!this.watch.release()) return;
     this.events.forEach(([name, listener]) => this.media.removeEventListener(name, listener));
     this.media.pause();
     this.media.removeAttribute('src');

@@ -20,6 +20,7 @@ export class StreamWatch {
   private dropListeners: ((reason: Error) => void)[] = [];
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private endReason: Error | undefined;
+  private freed = false;
 
   get released(): boolean {
     return this.stage === 'over';
@@ -71,8 +72,15 @@ export class StreamWatch {
     if (wasStarted) this.dropListeners.forEach((listener) => listener(error));
   }
 
-  release(): void {
+  /**
+   * Ends the watch. True on the first call only: the caller then frees its platform player, also
+   * after a failure, since a failed player still holds its connection until it is freed.
+   */
+  release(): boolean {
+    if (this.freed) return false;
+    this.freed = true;
     this.end(new Error('Player liberado'));
+    return true;
   }
 
   private end(error: Error): void {

@@ -169,6 +169,11 @@ describe('the log lines and what stays on screen', () => {
   it.each([
     ['without SONGTITLE', '<SHOUTCASTSERVER><SERVERTITLE>x</SERVERTITLE></SHOUTCASTSERVER>'],
     ['without SHOUTCASTSERVER', '<icestats><source/></icestats>'],
+    [
+      'whose title is an entity of its DOCTYPE (a "billion laughs")',
+      '<!DOCTYPE SHOUTCASTSERVER [<!ENTITY lol "lol"><!ENTITY lol1 "&lol;&lol;&lol;">]>' +
+        '<SHOUTCASTSERVER><SONGTITLE>&lol1;</SONGTITLE></SHOUTCASTSERVER>',
+    ],
   ])('logs a well-formed document %s at error level and leaves the fields', async (_case, xml) => {
     const { network, log, poller } = await afterOneMatch();
     network.statusRequest().resolve(xml);

@@ -58,8 +58,8 @@ describe('entities from outside input', () => {
     '<!ENTITY lol2 "&lol1;&lol1;&lol1;&lol1;&lol1;&lol1;&lol1;&lol1;&lol1;&lol1;">' +
     ']><SHOUTCASTSERVER><SONGTITLE>&lol2;&lol;</SONGTITLE></SHOUTCASTSERVER>';
 
-  it('never expands entities declared in the DOCTYPE', () => {
-    expect(readStatusDocument(billionLaughs)).toEqual({ kind: 'title', title: '&lol2;&lol;' });
+  it('never expands entities declared in the DOCTYPE, and does not take their names as the title', () => {
+    expect(() => readStatusDocument(billionLaughs)).toThrow('&lol2;');
   });
 
   it('does not expand one large declared entity many times over', () => {
@@ -67,16 +67,23 @@ describe('entities from outside input', () => {
     const xml =
       `<!DOCTYPE SHOUTCASTSERVER [<!ENTITY big "${big}">]>` +
       `<SHOUTCASTSERVER><SONGTITLE>${'&big;'.repeat(500)}</SONGTITLE></SHOUTCASTSERVER>`;
-    expect(readStatusDocument(xml)).toEqual({ kind: 'title', title: '&big;'.repeat(500) });
+    expect(() => readStatusDocument(xml)).toThrow('&big;');
   });
 
   it.each([
     ['the five XML entities', '&lt;&gt;&amp;&quot;&apos;', `<>&"'`],
     ['decimal and hexadecimal references', '&#231;&#xE3;&#X1F3B5;', 'çã🎵'],
     ['an escaped entity, once only', '&amp;lt;', '&lt;'],
-    ['HTML names, left as they are', '&nbsp;&eacute;', '&nbsp;&eacute;'],
-    ['references beyond Unicode, left as they are', '&#x110000;&#xD800;', '&#x110000;&#xD800;'],
+    ['an escaped entity name, as text', '&amp;lol9;', '&lol9;'],
   ])('decodes %s', (_case, text, decoded) => {
     expect(decodeReferences(text)).toBe(decoded);
+  });
+
+  it.each([
+    ['an HTML name', 'Caf&eacute;', '&eacute;'],
+    ['a code beyond Unicode', '&#x110000;', '&#x110000;'],
+    ['a surrogate code', '&#xD800;', '&#xD800;'],
+  ])('refuses %s, which leaves the text unknown', (_case, text, reference) => {
+    expect(() => decodeReferences(text)).toThrow(reference);
   });
 });

@@ -15,18 +15,27 @@ function characterFor(reference: string): string | undefined {
   return String.fromCodePoint(code);
 }
 
-/** Decodes a text in one pass, so "&amp;lt;" gives "&lt;" and never "<". */
+/**
+ * Decodes a text in one pass, so "&amp;lt;" gives "&lt;" and never "<". Any other reference
+ * (an entity of the DOCTYPE, an HTML name, a code beyond Unicode) leaves the text unknown:
+ * it throws, and the document counts as unreadable.
+ */
 export function decodeReferences(text: string): string {
   return text.replace(
     /&(#[xX][0-9a-fA-F]{1,6}|#[0-9]{1,7}|[A-Za-z_][\w.-]*);/g,
     (whole, reference: string) => {
-      return characterFor(reference) ?? whole;
+      const character = characterFor(reference);
+      if (character === undefined) {
+        throw new Error(`Referência não expandida no documento de status: ${whole}`);
+      }
+      return character;
     },
   );
 }
 
 // The status page is outside input: entities that its DOCTYPE declares are never expanded
 // (no "billion laughs"); only the five XML entities and character references are decoded.
+// A title that uses one is not shown as its raw "&name;" either: the poll keeps what it had.
 const standardEntitiesOnly = {
   setExternalEntities: () => {},
   addInputEntities: () => {},

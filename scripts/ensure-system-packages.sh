@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The browser journeys need Debian's chromium, icecast2 and ffmpeg. Install what is
+# The browser journeys need Debian's chromium, icecast2, ffmpeg and ss (iproute2). Install what is
 # missing when we may (root with apt-get); otherwise say exactly what to install.
 set -euo pipefail
 
@@ -7,6 +7,7 @@ missing=()
 command -v "${CHROMIUM_PATH:-chromium}" >/dev/null 2>&1 || missing+=(chromium)
 command -v icecast2 >/dev/null 2>&1 || missing+=(icecast2)
 command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
+command -v ss >/dev/null 2>&1 || missing+=(iproute2)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
