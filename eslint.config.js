@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/.artifacts/*', '.peek.js'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'e2e/.artifacts/*',
+      'bench/.results/*',
+      '.peek.js',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -25,6 +34,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'Pressable'],
               message: 'Use Text and Pressable from ui/ instead.',
+            },
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import the icon family by its own path (@expo/vector-icons/MaterialCommunityIcons): the index bundles every family and its font.',
             },
           ],
         },

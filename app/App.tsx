@@ -1,18 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigation } from '../navigation/Navigation';
 import { AlertHost } from '../platform/alert';
 import { useAppEnded } from '../platform/exit';
+import { GestureRoot } from '../platform/gestureRoot';
 import { colors } from '../ui/theme';
 import type { AppConfig } from './appConfig';
 import { SplashScreen } from './SplashScreen';
+import { useScreens, type ScreensRoot } from './useScreens';
 import { useStartup } from './useStartup';
 
 export function App() {
-  const { appConfig, appReady } = useStartup();
+  const { appConfig, appReady, fontsLoaded } = useStartup();
+  const Navigation = useScreens(fontsLoaded);
   // Where the process cannot end itself the app ends by drawing nothing: every screen
   // unmounts and releases its players.
   const appEnded = useAppEnded();
@@ -20,19 +21,23 @@ export function App() {
     return null;
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Edge to edge: the blue behind the status bar is the root view's own background. */}
         <StatusBar style="light" />
-        {appReady ? <RunningFrame appConfig={appConfig} /> : <SplashScreen />}
+        {appReady && Navigation ? (
+          <RunningFrame appConfig={appConfig} Navigation={Navigation} />
+        ) : (
+          <SplashScreen />
+        )}
         {/* The web has no system alerts: this draws ours there, and nothing on native. */}
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
-function RunningFrame({ appConfig }: { appConfig: AppConfig }) {
+function RunningFrame({ appConfig, Navigation }: { appConfig: AppConfig; Navigation: ScreensRoot }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { marginTop: insets.top }]}>

@@ -3,15 +3,17 @@ import { useEffect, useState } from 'react';
 import { downloadImage } from '../platform/assetCache';
 import { loadFontFaces } from '../platform/fontLoader';
 import { log } from '../platform/log';
+import { perfMark } from '../platform/perfMarks';
 import { subscribeToPath } from '../platform/remoteConfig';
 import { TajawalFonts } from '../ui/fonts';
 import { buildAppConfig, EMPTY_APP_CONFIG, type AppConfig } from './appConfig';
 import { createStartup } from './startup';
+import { StartupMarks } from './startupMarks';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Fonts, the "app_config" subscription and the splash's end. */
-export function useStartup(): { appConfig: AppConfig; appReady: boolean } {
+export function useStartup(): { appConfig: AppConfig; appReady: boolean; fontsLoaded: boolean } {
   const [appConfig, setAppConfig] = useState<AppConfig>(EMPTY_APP_CONFIG);
   const [appReady, setAppReady] = useState(false);
   // A face that fails to load counts as settled: the app then draws in the system font
@@ -23,21 +25,28 @@ export function useStartup(): { appConfig: AppConfig; appReady: boolean } {
       buildConfig: buildAppConfig,
       onConfig: setAppConfig,
       downloadImage,
-      wait,
-      setAppReady: () => setAppReady(true),
+      wait: (ms) => wait(ms).then(() => perfMark(StartupMarks.waitEnd)),
+      setAppReady: () => {
+        perfMark(StartupMarks.ready);
+        setAppReady(true);
+      },
       logError: (message, error) => log.error(message, error),
     }),
   );
 
   useEffect(() => {
+    perfMark(StartupMarks.fontsStart);
     loadFontFaces(TajawalFonts)
       .catch((error: unknown) => log.error('Falha ao carregar as fontes', error))
-      .finally(() => setFontsLoaded(true));
+      .finally(() => {
+        perfMark(StartupMarks.fontsEnd);
+        setFontsLoaded(true);
+      });
   }, []);
 
   useEffect(() => {
     void startup.loadResources(fontsLoaded);
   }, [startup, fontsLoaded]);
 
-  return { appConfig, appReady };
+  return { appConfig, appReady, fontsLoaded };
 }

@@ -1,0 +1,44 @@
+import path from 'node:path';
+
+import type { Browser, BrowserContext, ConsoleMessage, Page, ViewportSize } from '@playwright/test';
+
+import type { Peers } from '../e2e/harness/fixtures';
+import type { Listening } from '../e2e/peers/net';
+import { startStaticServer } from '../e2e/peers/staticServer';
+import { CONSENT_KEY } from '../player/consentGate';
+import { consentProbe } from './probes';
+
+const PUSH_ALERT_LIMIT_MS = 15000;
+
+/** A fresh profile (cold cache, empty storage) on the app's build with consent already given. */
+export async function appContext(
+  browser: Browser,
+  peers: Peers,
+  viewport: ViewportSize | null,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, baseURL: peers.addresses.web });
+  await context.addInitScript(consentProbe, CONSENT_KEY);
+  return context;
+}
+
+/** Resolves on the first console line starting with `prefix`; only listens, so it is no user gesture. */
+export function consoleLine(page: Page, prefix: string, timeoutMs: number): Promise<ConsoleMessage> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(prefix),
+    timeout: timeoutMs,
+  });
+}
+
+/** Every web start shows the push alert over the screen; a user presses OK. */
+export async function dismissPushAlert(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: PUSH_ALERT_LIMIT_MS });
+}
+
+/** Serves the bare <audio> page; its address takes the stream in `?stream=`. */
+export async function startBarePage(): Promise<Listening & { pageUrl(stream: string): string }> {
+  const server = await startStaticServer(path.join(__dirname, 'pages'));
+  return {
+    ...server,
+    pageUrl: (stream) => `${server.url}/bare-audio.html?stream=${encodeURIComponent(stream)}`,
+  };
+}

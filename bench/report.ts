@@ -1,0 +1,194 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+
+import {
+  BENCH_ORDER,
+  meetsTarget,
+  type BenchResult,
+  type Comparison,
+  type Figure,
+  type Unit,
+} from './results';
+
+export const README_START = '<!-- bench:start -->';
+export const README_END = '<!-- bench:end -->';
+
+const COMPARISON_TEXT: Record<Comparison, string> = { '<': '<', '<=': '≤', '=': '=' };
+const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 2, x: 2, '': 0 };
+/** Frame intervals and the like get a tenth of a millisecond. */
+const SHORT_MS = 100;
+
+function amount(value: number, unit: Unit): string {
+  const decimals = unit === 'ms' && Math.abs(value) < SHORT_MS ? 1 : DECIMALS[unit];
+  const text = value.toFixed(decimals);
+  if (unit === 'x') return `${text}×`;
+  return unit === '' ? text : `${text} ${unit}`;
+}
+
+function targetText(figure: Figure): string {
+  if (figure.target === undefined) return '';
+  return `${COMPARISON_TEXT[figure.target.compare]} ${amount(figure.target.limit, figure.unit)}`;
+}
+
+function verdict(figure: Figure): string {
+  const met = meetsTarget(figure);
+  if (met === null) return '';
+  return met ? 'met' : '**MISSED**';
+}
+
+export interface Report {
+  results: BenchResult[];
+  missing: BenchResult['id'][];
+  missed: string[];
+}
+
+export function buildReport(found: BenchResult[]): Report {
+  const results = BENCH_ORDER.flatMap((id) => found.filter((result) => result.id === id).slice(-1));
+  const missing = BENCH_ORDER.filter((id) => !results.some((result) => result.id === id));
+  const missed = results.flatMap((result) =>
+    result.figures
+      .filter((figure) => meetsTarget(figure) === false)
+      .map((figure) => `${result.title}: ${figure.label}`),
+  );
+  return { results, missing, missed };
+}
+
+/** The results as a Markdown table, one row per figure. */
+export function resultsTable(report: Report): string {
+  const rows = report.results.flatMap((result) =>
+    result.figures.map(
+      (figure, index) =>
+        `| ${index === 0 ? result.title : ''} | ${figure.label} | ${amount(figure.value, figure.unit)} | ${targetText(figure)} | ${verdict(figure)} |`,
+    ),
+  );
+  const conditions = report.results.map((result) => `- ${result.title}: ${result.conditions}.`);
+  return [
+    '| Benchmark | Figure | Result | Target | |',
+    '| --- | --- | --- | --- | --- |',
+    ...rows,
+    '',
+    ...conditions,
+  ].join('\n');
+}
+
+export function missedLine(report: Report): string {
+  return report.missed.length === 0 ? 'Every target met.' : `Targets missed: ${report.missed.join('; ')}.`;
+}
+
+function chromiumVersion(executable: string): string {
+  try {
+    return execFileSync(executable, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'Chromium (version unknown)';
+  }
+}
+
+/** Date, processor, memory, system, browser and load: what the figures depend on. */
+export function machineLine(chromium: string): string {
+  const cpus = os.cpus();
+  const load = os.loadavg()[0].toFixed(1);
+  const memoryGb = (os.totalmem() / 1024 ** 3).toFixed(0);
+  return [
+    `${new Date().toISOString().slice(0, 10)}`,
+    `${cpus[0]?.model.trim() ?? 'unknown processor'} × ${cpus.length}`,
+    `${memoryGb} GB`,
+    `${os.type()} ${os.release()}`,
+    chromiumVersion(chromium),
+    `Node ${process.version}`,
+    `load average ${load} at the end`,
+  ].join(', ');
+}
+
+const METHOD = `### How each is measured
+
+\`npm run bench\` (about ten minutes; not part of CI) is a Playwright run with its own config,
+\`bench/playwright.config.ts\`: the browser journeys' global setup and real local peers (\`e2e/harness\`:
+Icecast with an ffmpeg tone on \`/live\`, the SHOUTcast-shaped status page, the catalogue stand-in, the local
+database, the app's web build served on loopback), Debian's Chromium headless, one worker. Its files go to
+\`bench/.results/\` unless \`E2E_ARTIFACTS_DIR\` names another folder. At the end it prints the table and
+rewrites this section between the \`bench:start\`/\`bench:end\` markers; a run in which any benchmark could not
+be measured leaves the README as it was. A missed target is reported, not failed: the exit code says only
+whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (10), \`BENCH_STARTUP_RUNS\` (5),
+\`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000). One benchmark alone:
+\`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the README).
+
+- **Time to audio** (\`bench/timeToAudio.bench.ts\`). An init script hooks every media element a page starts
+  (\`HTMLMediaElement\`'s \`src\` setter and \`play\`, so the app's \`new Audio()\`, which is never in the document,
+  is seen too) and notes in page time the last \`pointerdown\` before playback, the first \`playing\` event, and
+  the moment \`currentTime\` first moves past its value at \`playing\` (polled every few milliseconds): the
+  stream is then audibly playing. The app opens in a fresh profile with "@UserConsent" = "true" stored before
+  its scripts run, in a browser left to Chromium's autoplay policy, so its automatic start is refused as it
+  is for a visitor who has not touched the page yet, and it falls back to "Ouvir" with its player released.
+  The bench waits for that only by listening (the "Falha ao iniciar a rádio:" console line; any call into the
+  page would count as a user gesture), waits until Icecast counts no listener, presses "OK" on the push
+  alert and then "Ouvir a rádio". The baseline, \`bench/pages/bare-audio.html\`, is a button whose click sets
+  the same Icecast address on a plain \`<audio>\` and calls \`play()\`. The two alternate, each in a fresh
+  context of the same browser, after one unmeasured pair that warms the browser's audio service; the
+  figure is the median of the ratios of neighbouring runs.
+- **Start-up** (\`bench/startup.bench.ts\`). The app marks its milestones on the performance timeline
+  (\`platform/perfMarks\`, a no-op on devices; the names are in \`app/startupMarks.ts\`): fonts asked for, fonts
+  settled, the end of each fixed wait, record ready. An init script notes when a screen is first drawn: in
+  the first animation frame in which its element is in the document, a message posted from
+  \`requestAnimationFrame\` is read once that frame's rendering work is done. Total = navigation start to the
+  main screen ("Assistir TV ao vivo") drawn; fonts = settled − asked; pre-downloads = ready − the end of the
+  last wait before it; our own overhead = total − 3000 ms − fonts − pre-downloads, that is: loading and
+  running the start-up code up to the root's first effect, the step from fonts settled to the wait's start,
+  the timer's lateness, and drawing the main screen the first time. Each run is a fresh profile (cold
+  cache) with consent stored; medians. Beside it, alternating run for run, the blank app of the bundle
+  benchmark (served the same way): its first frame shows what any React Native Web app pays before drawing.
+- **Web bundle** (\`bench/bundle.bench.ts\`). \`expo export --platform web --source-maps\` (\`CI=1
+  EXPO_OFFLINE=1\`, default settings) of the app, and of a blank Expo SDK 57 app written to a temporary
+  folder: an entry with one React Navigation stack screen showing a text, a \`package.json\` with our versions
+  of the packages it uses, \`node_modules\` a symlink to ours, and a Metro config that only lets Metro read
+  that folder. Sizes are each file gzipped at level 9, summed; the target is on the JavaScript (every
+  chunk), and every exported file (fonts and pictures too, what a first visit may download) is shown beside
+  it. The source maps (not counted) attribute each bundled module to its npm package, which gives the
+  packages that add most over the blank app.
+- **Steady state** (\`bench/steadyState.bench.ts\`). The app plays (a browser allowed to autoplay starts it by
+  itself after the stored consent) for \`BENCH_STEADY_MS\` with the 5000 ms poll running, after 12 s of
+  settling. Every 5 s: Icecast's listener count, the page's pending timeouts and live intervals (an init
+  script wraps \`setTimeout\`/\`setInterval\` and their \`clear\`s) and the requests open in the page (DevTools
+  Protocol \`Network\` events: started and neither finished nor failed; the audio stream and the database's
+  WebSocket are two of them). Heap = \`Runtime.getHeapUsage\` right after \`HeapProfiler.collectGarbage\`, at
+  the start and at the end. Intervals must not grow; timeouts and requests come and go with each poll, so
+  their floor must not rise (the fewest in the last third of the samples against the fewest in the first).
+  Polls are counted where they arrive, at the status page.
+- **Animation** (\`bench/animation.bench.ts\`). On the playing main screen (marquee, pulse, bars; the carousel
+  turns every 9 s, so the window sees one turn, counted by its scroll events), \`requestAnimationFrame\`
+  intervals and \`PerformanceObserver\` 'longtask' entries over \`BENCH_ANIMATION_MS\`, measured inside the page.
+  Headless Chromium has no display to follow: it begins frames on its own steady 60 Hz clock, so an interval
+  is one frame period when the page keeps up and a multiple of it when it misses frames; the figure measures
+  the page's jank, not a monitor. The same measurement on a blank page in the same browser is the floor.`;
+
+/** The README's Performance section, markers included. */
+export function readmeSection(report: Report, chromium: string): string {
+  return [
+    README_START,
+    '## Performance',
+    '',
+    `Measured by \`npm run bench\` (written by it; no figure here is typed by hand): ${machineLine(chromium)}.`,
+    '',
+    resultsTable(report),
+    '',
+    `${missedLine(report)} The rows without a target show what each checked figure is made of.`,
+    '',
+    METHOD,
+    README_END,
+  ].join('\n');
+}
+
+/** Replaces the section between the markers, or adds it at the end. */
+export function writeReadmeSection(readmePath: string, section: string): void {
+  const text = fs.readFileSync(readmePath, 'utf8');
+  const start = text.indexOf(README_START);
+  const end = text.indexOf(README_END);
+  const next =
+    start >= 0 && end > start
+      ? text.slice(0, start) + section + text.slice(end + README_END.length)
+      : `${text.trimEnd()}\n\n${section}\n`;
+  fs.writeFileSync(readmePath, next);
+}
