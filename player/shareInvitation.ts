@@ -1,12 +1,13 @@
 import { openShareSheet, type ShareRequest } from '../platform/share';
 import { language } from '../strings';
+import { textOrEmpty } from './recordText';
 
 const LINK_PLACEHOLDER = '{{oneLinkUrl}}';
 const SHEET_TINT = '#ffffff';
 
 /** The share request for the station's invitation link; a record without a text link shares an empty one. */
 export function buildShareRequest(radioOnelink: unknown): ShareRequest {
-  const link = typeof radioOnelink === 'string' ? radioOnelink : '';
+  const link = textOrEmpty(radioOnelink);
   const { message, title, dialogTitle, subject } = language.share;
   return {
     // A replacer function keeps "$&" and friends in a link literal.
