@@ -74,7 +74,7 @@ test.describe('animation', () => {
       await page.goto('/');
       await dismissPushAlert(page);
       // Playing: the marquee, the pulse and the bars run; the carousel turns every 9 s.
-      await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible({ timeout: 20000 });
+      await expect(page.getByRole('button', { name: 'Parar', exact: true })).toBeVisible({ timeout: 20000 });
       await expect(page.getByRole('img', { name: 'Capa da música' })).toBeVisible();
       app = await measureFrames(page, WINDOW_MS);
     } finally {

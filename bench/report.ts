@@ -125,7 +125,7 @@ whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (10), \`BEN
   is for a visitor who has not touched the page yet, and it falls back to "Ouvir" with its player released.
   The bench waits for that only by listening (the "Falha ao iniciar a rádio:" console line; any call into the
   page would count as a user gesture), waits until Icecast counts no listener, presses "OK" on the push
-  alert and then "Ouvir a rádio". The baseline, \`bench/pages/bare-audio.html\`, is a button whose click sets
+  alert and then "Ouvir". The baseline, \`bench/pages/bare-audio.html\`, is a button whose click sets
   the same Icecast address on a plain \`<audio>\` and calls \`play()\`. The two alternate, each in a fresh
   context of the same browser, after one unmeasured pair that warms the browser's audio service; the
   figure is the median of the ratios of neighbouring runs.

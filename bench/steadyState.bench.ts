@@ -87,7 +87,7 @@ test.describe('steady state', () => {
       const openRequests = trackOpenRequests(cdp);
       await page.goto('/');
       await dismissPushAlert(page);
-      await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible({ timeout: 20000 });
+      await expect(page.getByRole('button', { name: 'Parar', exact: true })).toBeVisible({ timeout: 20000 });
       await expect.poll(() => peers.radio.listeners()).toBe(1);
       await page.waitForTimeout(SETTLE_MS);
 
@@ -102,7 +102,7 @@ test.describe('steady state', () => {
       }
       const heapAfter = await heapAfterGc(cdp);
       const polls = (await peers.statusPage.stats()).received - pollsBefore;
-      const stillPlaying = await page.getByRole('button', { name: 'Parar a rádio' }).isVisible();
+      const stillPlaying = await page.getByRole('button', { name: 'Parar', exact: true }).isVisible();
       console.log(
         `steady state samples (listeners/timeouts+intervals/open requests): ${samples
           .map(

@@ -36,7 +36,7 @@ async function audioRun(page: Page): Promise<Run> {
 
 /**
  * The app's own start is refused (no user gesture yet, as on a visitor's first page); after that
- * refusal and the push alert, the press on "Ouvir a rádio" is the first start that may play.
+ * refusal and the push alert, the press on "Ouvir" is the first start that may play.
  */
 async function appRun(browser: Browser, peers: Peers, viewport: ViewportSize | null): Promise<Run> {
   const context = await appContext(browser, peers, viewport);
@@ -49,7 +49,7 @@ async function appRun(browser: Browser, peers: Peers, viewport: ViewportSize | n
     // The refused start has let go of its stream: the press opens the only one.
     await expect.poll(() => peers.radio.listeners()).toBe(0);
     await dismissPushAlert(page);
-    await page.getByRole('button', { name: 'Ouvir a rádio' }).click();
+    await page.getByRole('button', { name: 'Ouvir', exact: true }).click();
     return await audioRun(page);
   } finally {
     await context.close();

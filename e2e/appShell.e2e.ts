@@ -73,7 +73,7 @@ const radioStatus = (page: Page, text: 'Ouvir' | 'Tocando') => page.getByText(te
 
 /** The push registration's alert covers the main route on every web start, until "OK". */
 async function dismissDeviceAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alert').filter({ hasText: DEVICE_ALERT });
+  const alert = page.getByRole('alertdialog').filter({ hasText: DEVICE_ALERT });
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -179,8 +179,8 @@ test.describe('the start-up', () => {
     expect(await lockScreenTitle(page)).toBe('');
     await expect(radioStatus(page, 'Ouvir')).toBeVisible();
     // The start-up says nothing: the only alert is the push registration's.
-    await expect(page.getByRole('alert')).toHaveCount(1);
-    await expect(page.getByRole('alert')).toContainText(DEVICE_ALERT);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toContainText(DEVICE_ALERT);
   });
 
   test('a record changed after start changes nothing on screen; a reload shows it', async ({

@@ -227,9 +227,9 @@ export function radioLabel(page: Page): Promise<RadioLabel> {
     .then((text) => text as RadioLabel);
 }
 
-/** The radio button, whichever of its three names it has now ("Ouvir a rádio", "Parar a rádio"...). */
+/** The radio button, whichever of its three names it has now ("Ouvir", "Aguarde", "Parar"). */
 export function radioButton(page: Page) {
-  return page.getByRole('button', { name: /^(Ouvir|Abrindo|Parar) a rádio$/ });
+  return page.getByRole('button', { name: /^(Ouvir|Aguarde|Parar)$/ });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

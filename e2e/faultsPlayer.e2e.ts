@@ -38,7 +38,7 @@ async function expectGivesUp(page: Page, timedLog: TimedLog, since: number): Pro
   const tookMs = Date.now() - since;
   await timedLog.next('A transmissão da rádio caiu, reconectando:', since, 1000);
   await timedLog.next('Falha ao iniciar a rádio:', since, 1000);
-  await expect(radioButton(page)).toHaveAccessibleName('Ouvir a rádio');
+  await expect(radioButton(page)).toHaveAccessibleName('Ouvir');
   return tookMs;
 }
 
@@ -88,7 +88,7 @@ async function settledState(page: Page, peers: Peers): Promise<string> {
 const PRESSES = 50;
 const PRESS_EVERY_MS = 38;
 
-const SETTLED = /^(Tocando \/ Parar a rádio \/ 1|Ouvir \/ Ouvir a rádio \/ 0) listener\(s\)$/;
+const SETTLED = /^(Tocando \/ Parar \/ 1|Ouvir \/ Ouvir \/ 0) listener\(s\)$/;
 
 test.describe('a storm of presses', () => {
   test('50 presses in 2 s with lock-screen play and pause in between: never two streams, the label tells the truth', async ({

@@ -85,7 +85,10 @@ test.describe('the app web build', () => {
     await peers.catalogue.setTracks({});
     await page.goto('/');
     // The push registration's alert stands above the consent dialog on every web start.
-    await page.getByRole('alert').getByRole('button', { name: 'OK', exact: true }).click({ timeout: 15000 });
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'OK', exact: true })
+      .click({ timeout: 15000 });
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Aceitar' }).click();
 

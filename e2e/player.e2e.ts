@@ -73,7 +73,7 @@ async function expectStreamAudible(page: Page, peers: Peers): Promise<void> {
  * The push registration's alert. The app asks for it on every web start; like a system alert it
  * stands above everything, the consent dialog included, and covers the page until "OK".
  */
-const deviceAlert = (page: Page) => page.getByRole('alert').filter({ hasText: DEVICE_ALERT });
+const deviceAlert = (page: Page) => page.getByRole('alertdialog').filter({ hasText: DEVICE_ALERT });
 
 async function dismissDeviceAlert(page: Page): Promise<void> {
   await deviceAlert(page).getByRole('button', { name: 'OK', exact: true }).click();
@@ -84,8 +84,8 @@ const consentBox = (page: Page) => page.getByRole('checkbox', { name: 'Aceito os
 const acceptButton = (page: Page) => page.getByRole('button', { name: 'Aceitar' });
 const statusLabel = (page: Page, text: 'Ouvir' | 'Aguarde' | 'Tocando') =>
   page.getByText(text, { exact: true });
-const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio' });
-const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar a rádio' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir', exact: true });
+const stopButton = (page: Page) => page.getByRole('button', { name: 'Parar', exact: true });
 
 /** The title and artist line of the now-playing box, as one text. */
 function nowPlayingLine(page: Page, title: string) {
@@ -160,10 +160,10 @@ test.describe('the first start', () => {
     const box = await ok.boundingBox();
     if (box === null) throw new Error('the alert\'s "OK" has no box');
     const topmost = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alert"], [role="dialog"]')?.role,
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"], [role="dialog"]')?.role,
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
-    expect(topmost).toBe('alert');
+    expect(topmost).toBe('alertdialog');
     await dismissDeviceAlert(page);
 
     await expect(page.getByText('Política de Privacidade', { exact: true })).toBeVisible();
@@ -173,7 +173,7 @@ test.describe('the first start', () => {
     await screenshot(page, 'consent-dialog');
 
     // None of the main screen is drawn behind the dialog, and nothing plays.
-    for (const name of ['Ouvir a rádio', 'Assistir TV ao vivo', 'Sair do aplicativo', 'Instagram']) {
+    for (const name of ['Ouvir', 'Assistir TV ao vivo', 'Sair do aplicativo', 'Instagram']) {
       await expect(page.getByRole('button', { name })).toHaveCount(0);
     }
     expect(await peers.radio.listeners()).toBe(0);
@@ -204,14 +204,14 @@ test.describe('the first start', () => {
     await expect(consentBox(page)).toHaveCount(0);
 
     await expect(stopButton(page)).toBeEnabled();
-    await expect(page.getByLabel('Indicador de áudio')).toBeVisible();
+    await expect(page.getByTestId('bars')).toBeVisible();
     await expect.poll(() => peers.radio.listeners()).toBe(1);
     await expectStreamAudible(page, peers);
 
     await stopButton(page).click();
     await expect(statusLabel(page, 'Ouvir')).toBeVisible();
     await expect(playButton(page)).toBeEnabled();
-    await expect(page.getByLabel('Indicador de áudio')).toHaveCount(0);
+    await expect(page.getByTestId('bars')).toHaveCount(0);
     await expect.poll(() => peers.radio.listeners()).toBe(0);
     expect(await mediaWithSource(page)).toEqual([]);
   });
@@ -227,7 +227,7 @@ test.describe('the first start', () => {
 
     await page.reload();
     await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
-    await expect(page.getByRole('button', { name: 'Ouvir a rádio' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ouvir', exact: true })).toHaveCount(0);
   });
 });
 
@@ -365,7 +365,7 @@ test.describe('while the radio plays', () => {
     peers,
     debugLog,
   }) => {
-    const question = page.getByRole('alert').filter({ hasText: 'Você está saindo do Aplicativo!' });
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Você está saindo do Aplicativo!' });
     await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
     await expect(question).toBeVisible();
     await expect(question).toContainText('Tem certeza que deseja sair?');

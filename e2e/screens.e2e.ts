@@ -324,7 +324,7 @@ test.describe('the live TV', () => {
     peers,
   }) => {
     await openAndAccept(page);
-    await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible({
+    await expect(page.getByRole('button', { name: 'Parar', exact: true })).toBeVisible({
       timeout: START_LIMIT_MS,
     });
     await expect.poll(() => peers.radio.listeners()).toBe(1);
@@ -345,11 +345,11 @@ test.describe('the live TV', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(tvVideo(page)).toHaveCount(0);
     await expect(page.getByText('Ouvir', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Ouvir a rádio' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ouvir', exact: true })).toBeVisible();
     expect(await peers.radio.listeners()).toBe(0);
 
     // The menu's entry stops the radio too; the visit ended paused, the new one starts afresh and plays.
-    await page.getByRole('button', { name: 'Ouvir a rádio' }).click();
+    await page.getByRole('button', { name: 'Ouvir', exact: true }).click();
     await expect.poll(() => peers.radio.listeners()).toBe(1);
     await openMenu(page);
     await menuEntry(page, 'Ao Vivo').click();

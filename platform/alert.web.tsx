@@ -50,7 +50,7 @@ export function AlertHost() {
   const layer = (
     <View style={styles.layer}>
       <View style={styles.veil}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={shown.title}>
           <Text style={styles.title}>{shown.title}</Text>
           {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
           <View style={styles.buttons}>

@@ -25,9 +25,8 @@ export function BarsIndicator({ count, size, color }: BarsIndicatorProps) {
   const barWidth = size / (count * 2 - 1);
   return (
     <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Indicador de áudio"
+      // Decoration: the status text tells a screen reader that the radio plays.
+      aria-hidden
       style={[styles.row, { width: size, height: size }]}
     >
       {Array.from({ length: count }, (_, index) => (

@@ -10,10 +10,10 @@ const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
 describe('the media row follows the status table', () => {
   it.each([
     // status, label, button name, glyph or spinner, enabled, bars
-    [StatusEnum.STOPPED, 'Ouvir', 'Ouvir a rádio', 'play', true, false],
-    [StatusEnum.PAUSED, 'Ouvir', 'Ouvir a rádio', 'play', true, false],
-    [StatusEnum.BUFFERING, 'Aguarde', 'Abrindo a rádio', 'spinner', false, false],
-    [StatusEnum.PLAYING, 'Tocando', 'Parar a rádio', 'pause', true, true],
+    [StatusEnum.STOPPED, 'Ouvir', 'Ouvir', 'play', true, false],
+    [StatusEnum.PAUSED, 'Ouvir', 'Ouvir', 'play', true, false],
+    [StatusEnum.BUFFERING, 'Aguarde', 'Aguarde', 'spinner', false, false],
+    [StatusEnum.PLAYING, 'Tocando', 'Parar', 'pause', true, true],
   ] as const)(
     '%s: "%s", %s, %s, enabled %s, bars %s',
     async (status, label, buttonName, content, enabled, bars) => {
@@ -34,7 +34,7 @@ describe('the media row follows the status table', () => {
       }
       if (enabled) expect(button).toBeEnabled();
       else expect(button).toBeDisabled();
-      expect(screen.queryByLabelText('Indicador de áudio') !== null).toBe(bars);
+      expect(screen.queryByTestId('bars') !== null).toBe(bars);
 
       await fireEvent.press(button);
       expect(onPressRadioAction).toHaveBeenCalledTimes(enabled ? 1 : 0);

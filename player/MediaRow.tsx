@@ -24,10 +24,11 @@ export function statusLabel(status: StatusEnum): string {
   return language.main.playing;
 }
 
+/** What a press on the radio button does; while the stream opens it does nothing, so it asks to wait. */
 function radioButtonLabel(status: StatusEnum): string {
-  if (status === StatusEnum.BUFFERING) return 'Abrindo a rádio';
-  if (status === StatusEnum.PLAYING) return 'Parar a rádio';
-  return 'Ouvir a rádio';
+  if (status === StatusEnum.BUFFERING) return 'Aguarde';
+  if (status === StatusEnum.PLAYING) return 'Parar';
+  return 'Ouvir';
 }
 
 export interface MediaRowProps {
@@ -74,7 +75,7 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
         </Pressable>
       </View>
       {status === StatusEnum.PLAYING ? (
-        <View style={styles.barsSlot}>
+        <View style={styles.barsSlot} testID="bars">
           <BarsIndicator count={BAR_COUNT} size={BARS_SIZE} color={colors.themeBlue} />
         </View>
       ) : null}
