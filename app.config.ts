@@ -34,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     web: {
       favicon: './assets/favicon.png',
       name: 'Lunacorda',
+      // Screen readers pick their voice from the page's language.
+      lang: 'pt-BR',
       themeColor: '#1B66B9',
     },
     plugins: [

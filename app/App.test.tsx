@@ -34,18 +34,18 @@ describe('root', () => {
     let finishFonts: () => void = () => undefined;
     mockLoadFonts.mockImplementation(() => new Promise<void>((resolve) => (finishFonts = resolve)));
     await render(<App />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(Object.keys(mockLoadFonts.mock.calls[0][0])).toHaveLength(7);
 
     await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um', PUB_IMAGE1_URL: 'http://x/1.png' }));
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     await act(async () => finishFonts());
     await act(async () => jest.advanceTimersByTimeAsync(2999));
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await act(async () => jest.advanceTimersByTimeAsync(1));
     // The failed pre-download was logged and did not hold the splash.
     expect(await screen.findByText('Main: Rádio Um')).toBeTruthy();
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
 
     await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Dois' }));
     expect(screen.getByText('Main: Rádio Um')).toBeTruthy();

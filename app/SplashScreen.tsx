@@ -8,6 +8,8 @@ export function SplashScreen() {
   return (
     <ImageBackground
       testID="splash"
+      // The picture alone is hidden from screen readers; the spinner still says "Carregando".
+      aria-hidden
       source={require('../assets/images/splash_carregando.png')}
       resizeMode="cover"
       style={styles.splash}

@@ -16,6 +16,7 @@ const TEXT_COLOR = '#333';
 // The station name here is fixed wording of the policy, not the configured one.
 const BODY_BEFORE_NAME = 'O aplicativo ';
 const STATION_NAME = 'Lunacorda';
+const TITLE = 'Política de Privacidade';
 const BODY_AFTER_NAME =
   ', coleta, transmite, sincroniza e armazena os dados de navegação e imagens para ativar recursos de estatísticas e audiência. A coleta inclui,informações sobre as músicas visitadas, o tempo gasto em cada música, as interações realizadas, e outras atividades de navegação dentro do aplicativo, bem como imagens que você possa enviar ou utilizar. Este processo ajuda a KORDAMUS melhorar a qualidade dos nossos serviços e a oferecer uma experiência personalizada, não compartilhamos as imagem com terceiros. Neste cenário, é essencial que você aceite os termos da nossa política de privacidade.';
 
@@ -36,12 +37,12 @@ export function ConsentDialog({
   onPressTerms,
 }: ConsentDialogProps) {
   return (
-    <Modal transparent animationType="none" onRequestClose={onPressDecline}>
+    <Modal transparent animationType="none" onRequestClose={onPressDecline} aria-label={TITLE}>
       <View style={styles.veil}>
         {/* A short screen scrolls the card rather than cutting off its buttons. */}
         <ScrollView>
           <View style={styles.card}>
-            <Text style={styles.title}>Política de Privacidade</Text>
+            <Text style={styles.title}>{TITLE}</Text>
             <Text style={styles.body}>
               {BODY_BEFORE_NAME}
               <Text style={styles.stationName}>{STATION_NAME}</Text>
@@ -83,6 +84,8 @@ export function ConsentDialog({
               <Text style={styles.buttonLabel}>Não Aceito</Text>
             </Pressable>
             <Image
+              accessible
+              accessibilityRole="image"
               accessibilityLabel="Logotipo do desenvolvedor"
               source={developerLogo}
               resizeMode="contain"

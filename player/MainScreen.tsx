@@ -91,7 +91,9 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
 
   return (
     <View style={styles.frame}>
+      {/* aria-hidden reaches only the picture: what is drawn over it stays readable. */}
       <ImageBackground
+        aria-hidden
         source={background}
         resizeMode="cover"
         style={styles.fill}

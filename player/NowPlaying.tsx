@@ -39,6 +39,8 @@ export function NowPlaying({
   return (
     <View style={styles.region}>
       <Image
+        accessible
+        accessibilityRole="image"
         accessibilityLabel="Logotipo da rádio"
         source={remote(logoUrl)}
         resizeMode="contain"
@@ -54,6 +56,8 @@ export function NowPlaying({
           </View>
           <Animated.View style={[styles.artwork, pulseStyle]}>
             <Image
+              accessible
+              accessibilityRole="image"
               accessibilityLabel="Capa da música"
               source={remote(artworkUri)}
               resizeMode="contain"

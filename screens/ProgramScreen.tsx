@@ -31,7 +31,7 @@ type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 function ProgramDayContainer({ name }: { name: string }) {
   return (
     <View style={styles.dayBar}>
-      <MaterialCommunityIcons name="calendar" size={LINE_GLYPH_SIZE} color="#F1FAEE" />
+      <MaterialCommunityIcons name="calendar" size={LINE_GLYPH_SIZE} color="#F1FAEE" aria-hidden />
       <Text style={styles.dayName}>{name}</Text>
     </View>
   );
@@ -48,7 +48,7 @@ function CardLine({
 }) {
   return (
     <View style={styles.cardLine}>
-      <MaterialCommunityIcons name={glyph} size={LINE_GLYPH_SIZE} color={CARD_TEXT} />
+      <MaterialCommunityIcons name={glyph} size={LINE_GLYPH_SIZE} color={CARD_TEXT} aria-hidden />
       <Text style={[styles.cardText, textStyle]}>{text}</Text>
     </View>
   );
@@ -119,6 +119,8 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
         keyExtractor={(column) => column.key}
         renderItem={renderDayColumn}
         horizontal
+        // A keyboard reaches the days beyond the screen's edge.
+        focusable
         style={styles.columns}
       />
       <BackButton onPress={onPressBackAction} />

@@ -100,6 +100,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
             source={liveBadge}
             resizeMode="contain"
             style={styles.badge}
+            accessible
             accessibilityRole="image"
             accessibilityLabel="Transmissão ao vivo"
           />

@@ -86,6 +86,8 @@ export function Carousel({ route }: CarouselProps) {
           source={{ uri: item.address }}
           resizeMode="contain"
           style={styles.image}
+          accessible
+          accessibilityRole="image"
           accessibilityLabel={`Anúncio ${Number(item.key) + 1}`}
         />
       )}
@@ -105,11 +107,14 @@ export function Carousel({ route }: CarouselProps) {
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={handleViewableItemsChanged}
+        // A keyboard reaches the strip and scrolls it.
+        focusable
         style={styles.strip}
       />
       <View
         style={styles.dots}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={`Anúncio ${currentIndex + 1} de ${CAROUSEL_PAGE_COUNT}`}
       >
         {pages.map((page, index) => (
