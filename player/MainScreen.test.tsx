@@ -3,6 +3,7 @@ import { Alert, Share } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
+import { screenReaderFaults } from '../ui/screenReaderFaults';
 import type { MenuProps } from '../widgets/Menu';
 import { MainScreen } from './MainScreen';
 import { StatusEnum } from './status';
@@ -170,6 +171,21 @@ describe('the main screen', () => {
       { dialogTitle: '', subject: 'Estou ouvindo a ', tintColor: '#ffffff' },
     );
   });
+
+  it.each([
+    ['the consent dialog', true, StatusEnum.STOPPED],
+    ['stopped', false, StatusEnum.STOPPED],
+    ['buffering', false, StatusEnum.BUFFERING],
+    ['playing', false, StatusEnum.PLAYING],
+  ])(
+    '%s: every press area has a role and a label, every picture a label or none for a screen reader',
+    async (_state, asking, status) => {
+      mockConsent.consentModalVisible = asking;
+      mockPlayback.playbackStatus = status;
+      await renderScreen();
+      expect(screenReaderFaults(screen.container)).toEqual([]);
+    },
+  );
 
   it('asks before leaving, with an alert only its buttons close', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PROGRAMACAO } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
 import { log } from '../platform/log';
+import { screenReaderFaults } from '../ui/screenReaderFaults';
 import { ProgramScreen } from './ProgramScreen';
 
 const mockBackKey = { handler: (): boolean => false };
@@ -44,6 +45,13 @@ describe('ProgramScreen', () => {
     expect(screen.getAllByText('05:00')).toHaveLength(3);
     expect(screen.getAllByText('06:00')).toHaveLength(1);
     expect(screen.getAllByText('Programa')).toHaveLength(8);
+  });
+
+  it('leaves its glyphs out for a screen reader, which reads the day names and card lines', async () => {
+    await renderSchedule(PROGRAMACAO);
+    expect(screenReaderFaults(screen.container)).toEqual([]);
+    expect(screen.getAllByText('Domingo')).toHaveLength(1);
+    expect(screen.getAllByText('11:00')).toHaveLength(4);
   });
 
   it('shows a card whose fields are missing with its lines empty', async () => {

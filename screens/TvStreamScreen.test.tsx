@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps, TvStreamParams } from '../navigation/types';
 import type { FullscreenUpdate } from '../platform/videoEvents';
+import { screenReaderFaults } from '../ui/screenReaderFaults';
 import { TvStreamScreen } from './TvStreamScreen';
 
 // The screen talks to its adapters; these fakes stand in for the player, the lock and the back key.
@@ -121,6 +122,30 @@ describe('TvStreamScreen', () => {
     expect(screen.getByRole('button', { name: 'Site da rádio' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'YouTube' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Facebook' })).toBeNull();
+  });
+
+  it('while playing, every press area has a role and a label, every picture a label for a screen reader', async () => {
+    const link = 'https://radio.test/';
+    const { navigation, route } = props({
+      radioWpp: link,
+      radioYoutube: link,
+      radioInstagram: link,
+      radioFacebook: link,
+      radioSite: link,
+      radioPub1Url: `${link}1.png`,
+      radioPub2Url: `${link}2.png`,
+      radioPub3Url: `${link}3.png`,
+    });
+    await render(<TvStreamScreen navigation={navigation} route={route} />);
+    await act(async () => mockPlayer.load());
+    expect(screen.getAllByRole('image').map((picture) => picture.props.accessibilityLabel)).toEqual([
+      'Transmissão ao vivo',
+      'Anúncio 1',
+      'Anúncio 2',
+      'Anúncio 3',
+      'Anúncio 1 de 3',
+    ]);
+    expect(screenReaderFaults(screen.container)).toEqual([]);
   });
 
   it('the on-screen back pauses before going back', async () => {
