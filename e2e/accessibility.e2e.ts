@@ -1,0 +1,206 @@
+import fs from 'node:fs';
+
+import type { Frame, Page } from '@playwright/test';
+import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions, Spec } from 'axe-core';
+
+import { dismissPushAlert, openApp } from './faultsJourney';
+import { expect, test } from './harness/fixtures';
+
+/**
+ * axe-core run in the browser over each state a listener meets: no violation of impact serious or
+ * critical may remain, but for the few the README's Accessibility section explains.
+ */
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
+const START_LIMIT_MS = 15000;
+
+type Axe = { configure(spec: Spec): void; run(context: Document, options: RunOptions): Promise<AxeResults> };
+
+/**
+ * Each Tajawal weight is a font family of its own, so the page's CSS weight of bold text stays
+ * normal and axe holds it to the 4.5:1 of regular text. Bold from 14 pt (18.66 px) up is large text,
+ * for which 3:1 is enough.
+ */
+const BOLD_FACE = /^"?Tajawal_(700Bold|800ExtraBold|900Black)"?$/;
+const LARGE_BOLD_PX = 18.66;
+const LARGE_TEXT_RATIO = 3;
+
+/** Contrast findings kept knowingly: the consent buttons' station colours (see the README). */
+const KEPT_CONTRAST = ['Aceitar', 'Não Aceito'];
+
+interface ContrastData {
+  contrastRatio: number;
+  fontSize: string;
+}
+
+interface DrawnText {
+  family: string;
+  text: string;
+}
+
+/**
+ * axe in every frame, so the news page inside its sandboxed frame is scanned with the app. That frame
+ * runs in an opaque origin, whose messages axe refuses unless told otherwise.
+ */
+async function injectAxe(page: Page): Promise<void> {
+  const inject = async (frame: Frame) => {
+    await frame.addScriptTag({ content: AXE_SOURCE });
+    await frame.evaluate(() =>
+      (window as unknown as { axe: Axe }).axe.configure({ allowedOrigins: ['<unsafe_all_origins>'] }),
+    );
+  };
+  await Promise.all(page.frames().map(inject));
+}
+
+/** The font family and text of a contrast finding's element in the app's own frame. */
+function drawnText(page: Page, node: NodeResult): Promise<DrawnText | null> {
+  const [selector, ...inFrame] = node.target;
+  if (inFrame.length > 0 || typeof selector !== 'string') return Promise.resolve(null);
+  return page.evaluate((css) => {
+    const element = document.querySelector(css);
+    return element && { family: getComputedStyle(element).fontFamily, text: element.textContent ?? '' };
+  }, selector);
+}
+
+/** Whether a contrast finding stands once bold faces are taken as bold, and the kept ones left out. */
+async function contrastStands(page: Page, node: NodeResult): Promise<boolean> {
+  const drawn = await drawnText(page, node);
+  if (drawn === null) return true;
+  if (KEPT_CONTRAST.includes(drawn.text)) return false;
+  const { contrastRatio, fontSize } = node.any[0].data as ContrastData;
+  const px = Number(/\(([\d.]+)px\)/.exec(fontSize)?.[1]);
+  return !(BOLD_FACE.test(drawn.family) && px >= LARGE_BOLD_PX && contrastRatio >= LARGE_TEXT_RATIO);
+}
+
+async function blockingViolations(page: Page): Promise<Result[]> {
+  await injectAxe(page);
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: Axe }).axe.run(document, { resultTypes: ['violations'] }),
+  );
+  const standing = await Promise.all(
+    results.violations
+      .filter((violation) => BLOCKING.includes(violation.impact ?? null))
+      .map(async (violation) => {
+        if (violation.id !== 'color-contrast') return violation;
+        const stands = await Promise.all(violation.nodes.map((node) => contrastStands(page, node)));
+        return { ...violation, nodes: violation.nodes.filter((_node, index) => stands[index]) };
+      }),
+  );
+  return standing.filter((violation) => violation.nodes.length > 0);
+}
+
+/** Each violation: what rule, how bad, what to do, and where (selector, markup, axe's finding). */
+function described(violations: Result[]): string[] {
+  return violations.map(({ id, impact, help, nodes }) =>
+    [
+      `${id} (${impact}): ${help}`,
+      ...nodes.map(
+        (node) =>
+          `  at ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}\n    ${node.failureSummary}`,
+      ),
+    ].join('\n'),
+  );
+}
+
+const pushAlert = (page: Page) => page.getByRole('alertdialog');
+const consentBox = (page: Page) => page.getByRole('checkbox', { name: 'Aceito os termos e condições' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
+
+/** A first visit with the push alert answered: the consent dialog, its box ticked. */
+async function tickConsent(page: Page): Promise<void> {
+  await page.goto('/');
+  await dismissPushAlert(page);
+  await consentBox(page).click();
+  await expect(page.getByRole('button', { name: 'Aceitar' })).toBeEnabled();
+}
+
+/** Stored consent, the push alert answered: the main screen, stopped (the browser refuses the autoplay). */
+async function openMainScreen(page: Page): Promise<void> {
+  await openApp(page);
+  await dismissPushAlert(page);
+  await expect(menuButton(page)).toBeVisible();
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await openMainScreen(page);
+  await menuButton(page).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+}
+
+interface Scan {
+  state: string;
+  reach(page: Page): Promise<void>;
+}
+
+const SCANS: Scan[] = [
+  {
+    state: 'the push alert over the consent dialog on a first start',
+    reach: async (page) => {
+      await page.goto('/');
+      await expect(pushAlert(page)).toBeVisible({ timeout: START_LIMIT_MS });
+      await expect(consentBox(page)).toBeAttached();
+    },
+  },
+  {
+    state: 'the consent dialog, its box ticked',
+    reach: tickConsent,
+  },
+  {
+    state: 'the main screen while the radio plays',
+    reach: async (page) => {
+      await tickConsent(page);
+      await page.getByRole('button', { name: 'Aceitar' }).click();
+      await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible({ timeout: START_LIMIT_MS });
+      await expect(page.getByLabel('Capa da música').locator('img')).toBeAttached({
+        timeout: START_LIMIT_MS,
+      });
+    },
+  },
+  {
+    state: 'the side menu, open',
+    reach: async (page) => {
+      await openMainScreen(page);
+      await menuButton(page).click();
+      await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeInViewport();
+    },
+  },
+  {
+    state: 'the live TV, playing',
+    reach: async (page) => {
+      await openMainScreen(page);
+      await page.getByRole('button', { name: 'Assistir TV ao vivo' }).click();
+      await expect(page.getByRole('button', { name: 'Pausar vídeo' })).toBeVisible({
+        timeout: START_LIMIT_MS,
+      });
+    },
+  },
+  {
+    state: 'the schedule',
+    reach: async (page) => {
+      await openFromMenu(page, 'Programação');
+      await expect(page.getByText('Domingo', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    state: 'the news page',
+    reach: async (page) => {
+      await openFromMenu(page, 'Notícias');
+      const news = page.locator('iframe[title="Notícias"]').contentFrame();
+      await expect(news.getByRole('heading')).toBeVisible();
+    },
+  },
+];
+
+for (const { state, reach } of SCANS) {
+  test(`${state}: no serious or critical accessibility violation`, async ({ page }) => {
+    await reach(page);
+    expect(described(await blockingViolations(page))).toEqual([]);
+  });
+}
+
+test('the page says it is in Brazilian Portuguese, so screen readers pick that voice', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+});
