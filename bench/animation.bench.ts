@@ -75,7 +75,7 @@ test.describe('animation', () => {
       await dismissPushAlert(page);
       // Playing: the marquee, the pulse and the bars run; the carousel turns every 9 s.
       await expect(page.getByRole('button', { name: 'Parar', exact: true })).toBeVisible({ timeout: 20000 });
-      await expect(page.getByRole('img', { name: 'Capa da música' })).toBeVisible();
+      await expect(page.getByLabel('Capa da música')).toBeVisible();
       app = await measureFrames(page, WINDOW_MS);
     } finally {
       await context.close();

@@ -22,7 +22,7 @@ test.use({ autoplay: true });
 async function expectOpeningSongShown(page: Page, peers: Peers): Promise<void> {
   await expect(page.getByText(OPENING_SONG.trackName)).toBeVisible({ timeout: 15000 });
   await expect(page.getByText(OPENING_SONG.artistName, { exact: true })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Capa da música' })).toHaveAttribute(
+  await expect(page.getByAltText('Capa da música')).toHaveAttribute(
     'src',
     peers.addresses.media.images.cover.url,
   );
@@ -196,7 +196,7 @@ test.describe('the catalogue misbehaving', () => {
         .toContainEqual({ type: 'error', text: expect.stringMatching(logged) });
       await expect(page.getByText(DEFAULT_TITLE)).toBeVisible();
       await expect(page.getByText(STATION_NAME, { exact: true })).toBeVisible();
-      await expect(page.getByRole('img', { name: 'Capa da música' })).toHaveAttribute(
+      await expect(page.getByAltText('Capa da música')).toHaveAttribute(
         'src',
         peers.addresses.media.images.logo.url,
       );
