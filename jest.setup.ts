@@ -1,5 +1,7 @@
 // Native modules that cannot load under jest are mocked once here, never per test.
-require('react-native-reanimated').setUpTests();
+
+// No native animation thread under jest: animations run on the JavaScript engine, where tests see them.
+jest.mock('./platform/animationDriver', () => ({ nativeAnimationDriver: false }));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

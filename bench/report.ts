@@ -105,7 +105,7 @@ export function machineLine(chromium: string): string {
 
 const METHOD = `### How each is measured
 
-\`npm run bench\` (about ten minutes; not part of CI) is a Playwright run with its own config,
+\`npm run bench\` (about ten minutes) is a Playwright run with its own config,
 \`bench/playwright.config.ts\`: the browser journeys' global setup and real local peers (\`e2e/harness\`:
 Icecast with an ffmpeg tone on \`/live\`, the SHOUTcast-shaped status page, the catalogue stand-in, the local
 database, the app's web build served on loopback), Debian's Chromium headless, one worker. Its files go to
@@ -113,7 +113,9 @@ database, the app's web build served on loopback), Debian's Chromium headless, o
 rewrites this section between the \`bench:start\`/\`bench:end\` markers; a run in which any benchmark could not
 be measured leaves the README as it was. A missed target is reported, not failed: the exit code says only
 whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (10), \`BENCH_STARTUP_RUNS\` (5),
-\`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000). One benchmark alone:
+\`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000); \`BENCH_KEEP_README=1\` prints without writing.
+\`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 2 starts, 30 s steady, 3 s of
+animation), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
 \`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the README).
 
 - **Time to audio** (\`bench/timeToAudio.bench.ts\`). An init script hooks every media element a page starts

@@ -32,6 +32,11 @@ export default class BenchReporter implements Reporter {
       console.log(`Not measured: ${report.missing.join(', ')}. The README is left as it was.`);
       return;
     }
+    // A shortened run (CI) checks that everything still measures; its figures are not the README's.
+    if (process.env.BENCH_KEEP_README === '1') {
+      console.log('BENCH_KEEP_README=1: the README is left as it was.');
+      return;
+    }
     writeReadmeSection(README, readmeSection(report, chromiumExecutable()));
     console.log('README.md: Performance section rewritten.');
   }

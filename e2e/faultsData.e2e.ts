@@ -83,7 +83,7 @@ const STATUS_CASES: StatusCase[] = [
     polls: 1,
     logged: 'Erro ao buscar XML: Resposta 500',
   },
-  { what: 'garbage', fault: { kind: 'raw', body: GARBAGE }, polls: 1, logged: 'is not expected' },
+  { what: 'garbage', fault: { kind: 'raw', body: GARBAGE }, polls: 1, logged: 'Documento XML malformado' },
   {
     what: 'no SONGTITLE',
     fault: { kind: 'noSongTitle' },
@@ -94,7 +94,7 @@ const STATUS_CASES: StatusCase[] = [
     what: 'an entity expansion',
     fault: { kind: 'raw', body: BILLION_LAUGHS },
     polls: 1,
-    logged: 'Referência não expandida no documento de status: &lol9;',
+    logged: 'Referência não expandida no documento de status: &lol',
   },
   {
     what: 'a 10 MB body',

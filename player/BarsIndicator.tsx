@@ -1,18 +1,17 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { nativeAnimationDriver } from '../platform/animationDriver';
+import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 
 const RISE_MS = 400;
 const STAGGER_MS = 120;
 const LOW = 0.3;
+const STROKE = {
+  duration: RISE_MS,
+  easing: Easing.inOut(Easing.ease),
+  useNativeDriver: nativeAnimationDriver,
+};
 
 export interface BarsIndicatorProps {
   count: number;
@@ -47,18 +46,21 @@ function Bar({
   height: number;
   color: string;
 }) {
-  const level = useSharedValue(LOW);
+  const level = useAnimatedNumber(LOW);
   useEffect(() => {
-    level.set(
-      withDelay(
-        index * STAGGER_MS,
-        withRepeat(withTiming(1, { duration: RISE_MS, easing: Easing.inOut(Easing.ease) }), -1, true),
+    const motion = Animated.sequence([
+      Animated.delay(index * STAGGER_MS),
+      Animated.loop(
+        Animated.sequence([
+          Animated.timing(level, { ...STROKE, toValue: 1 }),
+          Animated.timing(level, { ...STROKE, toValue: LOW }),
+        ]),
       ),
-    );
-    return () => cancelAnimation(level);
+    ]);
+    motion.start();
+    return () => motion.stop();
   }, [index, level]);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scaleY: level.get() }] }));
-  return <Animated.View style={[{ width, height, backgroundColor: color }, animated]} />;
+  return <Animated.View style={{ width, height, backgroundColor: color, transform: [{ scaleY: level }] }} />;
 }
 
 const styles = StyleSheet.create({

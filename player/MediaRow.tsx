@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { language } from '../strings';
+import { Glyph } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
@@ -55,7 +55,7 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
           {buffering ? (
             <ActivityIndicator size={GLYPH_SIZE} color={colors.themeBlue} accessibilityLabel="Carregando" />
           ) : (
-            <MaterialCommunityIcons
+            <Glyph
               name={status === StatusEnum.PLAYING ? 'pause' : 'play'}
               size={GLYPH_SIZE}
               color={colors.themeBlue}
@@ -71,7 +71,7 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
           onPress={onPressTvAction}
           style={styles.tvButton}
         >
-          <MaterialCommunityIcons name="television" size={TV_SIZE} color={colors.themeBlue} />
+          <Glyph name="television" size={TV_SIZE} color={colors.themeBlue} />
         </Pressable>
       </View>
       {status === StatusEnum.PLAYING ? (

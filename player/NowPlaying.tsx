@@ -1,5 +1,4 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
@@ -13,8 +12,8 @@ export interface NowPlayingProps {
   artist: string;
   artworkUri: string | undefined;
   width: number;
-  pulseScale: SharedValue<number>;
-  marqueeOffset: SharedValue<number>;
+  pulseScale: Animated.Value;
+  marqueeOffset: Animated.Value;
 }
 
 /** A remote picture by address; anything but a non-empty text leaves the frame empty. */
@@ -33,8 +32,8 @@ export function NowPlaying({
   pulseScale,
   marqueeOffset,
 }: NowPlayingProps) {
-  const marqueeStyle = useAnimatedStyle(() => ({ transform: [{ translateX: marqueeOffset.get() }] }));
-  const pulseStyle = useAnimatedStyle(() => ({ transform: [{ scale: pulseScale.get() }] }));
+  const marqueeStyle = { transform: [{ translateX: marqueeOffset }] };
+  const pulseStyle = { transform: [{ scale: pulseScale }] };
   const textSize = { fontSize: TEXT_SIZE_OF_WIDTH * width };
   return (
     <View style={styles.region}>

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
 import { dimWhilePressed } from './dimWhilePressed';
@@ -40,7 +40,7 @@ export function ScreenButtons({
         onPress={onPressMenuAction}
         style={styles.menu}
       >
-        <MaterialCommunityIcons name="menu" size={0.15 * width} color={colors.themeBlue} />
+        <Glyph name="menu" size={0.15 * width} color={colors.themeBlue} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -48,7 +48,7 @@ export function ScreenButtons({
         onPress={onPressShareAction}
         style={styles.share}
       >
-        <MaterialCommunityIcons name="share-variant" size={0.12 * width} color={colors.themeBlue} />
+        <Glyph name="share-variant" size={0.12 * width} color={colors.themeBlue} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -56,7 +56,7 @@ export function ScreenButtons({
         onPress={handleCloseApp}
         style={dimWhilePressed(styles.close)}
       >
-        <MaterialCommunityIcons name="close" size={0.1 * width} color="#c90202" />
+        <Glyph name="close" size={0.1 * width} color="#c90202" />
       </Pressable>
     </>
   );

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
 import { isLinkPresent, type SocialField, type SocialLinks } from './socialLinks';
@@ -11,12 +10,10 @@ const facebookPicture = require('../assets/images/facebook.png');
 const BAR_HEIGHT = 80;
 const BUTTON_SIZE = 48;
 
-type CommunityGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 interface SocialButton {
   field: SocialField;
   label: string;
-  glyph: CommunityGlyph | 'facebook';
+  glyph: GlyphName | 'facebook';
 }
 
 // Drawn in this order; each appears only while the record has its link.
@@ -60,11 +57,7 @@ export function SocialButtons({ links, onPressSocial, sizes }: SocialButtonsProp
           resizeMode="contain"
         />
       ) : (
-        <MaterialCommunityIcons
-          name={glyph}
-          size={glyph === 'youtube' ? sizes.youtube : sizes.glyph}
-          color={colors.white}
-        />
+        <Glyph name={glyph} size={glyph === 'youtube' ? sizes.youtube : sizes.glyph} color={colors.white} />
       )}
     </Pressable>
   ));

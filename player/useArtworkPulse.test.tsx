@@ -1,15 +1,26 @@
 import { renderHook } from '@testing-library/react-native';
 import { act } from 'react';
+import type { Animated } from 'react-native';
 
 import { StatusEnum } from './status';
 import { useArtworkPulse } from './useArtworkPulse';
+
+/** The value the animation engine last gave, read the way a view would receive it. */
+function follow(value: Animated.Value, initial: number): () => number {
+  let current = initial;
+  value.addListener((state) => {
+    current = state.value;
+  });
+  return () => current;
+}
 
 async function pulse(status: StatusEnum) {
   const hook = await renderHook((props: { status: StatusEnum }) => useArtworkPulse(props.status), {
     initialProps: { status },
   });
+  const scale = follow(hook.result.current, 1);
   return {
-    scale: () => hook.result.current.get(),
+    scale,
     setStatus: (next: StatusEnum) => hook.rerender({ status: next }),
   };
 }

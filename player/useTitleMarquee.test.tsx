@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { act } from 'react';
+import type { Animated } from 'react-native';
 
 import { StatusEnum } from './status';
 import { useTitleMarquee } from './useTitleMarquee';
@@ -8,6 +9,15 @@ const W = 400;
 
 type Props = { status: StatusEnum; title: string; artist: string };
 
+/** The value the animation engine last gave, read the way a view would receive it. */
+function follow(value: Animated.Value, initial: number): () => number {
+  let current = initial;
+  value.addListener((state) => {
+    current = state.value;
+  });
+  return () => current;
+}
+
 async function marquee(initial: Props) {
   const hook = await renderHook(
     (props: Props) => useTitleMarquee(props.status, props.title, props.artist, W),
@@ -15,8 +25,9 @@ async function marquee(initial: Props) {
       initialProps: initial,
     },
   );
+  const offset = follow(hook.result.current, W);
   return {
-    offset: () => hook.result.current.get(),
+    offset,
     rerender: (props: Props) => hook.rerender(props),
   };
 }

@@ -1,14 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
-import {
-  cancelAnimation,
-  Easing,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated, Easing } from 'react-native';
 
+import { nativeAnimationDriver } from '../platform/animationDriver';
+import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { StatusEnum } from './status';
 
 const SWEEP_MS = 7000;
@@ -23,24 +17,24 @@ export function useTitleMarquee(
   title: string,
   artist: string,
   width: number,
-): SharedValue<number> {
-  const marqueeOffset = useSharedValue(width);
+): Animated.Value {
+  const marqueeOffset = useAnimatedNumber(width);
   const runAnimation = useEffectEvent(() => {
-    marqueeOffset.set(width);
-    marqueeOffset.set(
-      withRepeat(
-        withSequence(
-          withTiming(width, { duration: 0 }),
-          withTiming(-width, { duration: SWEEP_MS, easing: Easing.inOut(Easing.quad) }),
-        ),
-        -1,
-      ),
-    );
+    marqueeOffset.setValue(width);
+    // A loop resets its value to where the sweep began before each new round.
+    Animated.loop(
+      Animated.timing(marqueeOffset, {
+        toValue: -width,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: nativeAnimationDriver,
+      }),
+    ).start();
   });
   useEffect(() => {
-    cancelAnimation(marqueeOffset);
+    marqueeOffset.stopAnimation();
     if (status === StatusEnum.PLAYING) runAnimation();
   }, [status, title, artist, marqueeOffset]);
-  useEffect(() => () => cancelAnimation(marqueeOffset), [marqueeOffset]);
+  useEffect(() => () => marqueeOffset.stopAnimation(), [marqueeOffset]);
   return marqueeOffset;
 }

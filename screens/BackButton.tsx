@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 
+import { Glyph } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
 
@@ -11,7 +11,7 @@ const INSET = 16;
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={onPress} style={styles.back}>
-      <MaterialCommunityIcons name="arrow-left" size={SIZE / 2} color={colors.white} />
+      <Glyph name="arrow-left" size={SIZE / 2} color={colors.white} />
     </Pressable>
   );
 }

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, type ComponentProps } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -14,6 +13,7 @@ import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
 import { log } from '../platform/log';
 import { language } from '../strings';
+import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -26,12 +26,10 @@ const CORNER_RADIUS = 10;
 const LINE_GLYPH_SIZE = 20;
 const CARD_TEXT = '#000000';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function ProgramDayContainer({ name }: { name: string }) {
   return (
     <View style={styles.dayBar}>
-      <MaterialCommunityIcons name="calendar" size={LINE_GLYPH_SIZE} color="#F1FAEE" aria-hidden />
+      <Glyph name="calendar" size={LINE_GLYPH_SIZE} color="#F1FAEE" aria-hidden />
       <Text style={styles.dayName}>{name}</Text>
     </View>
   );
@@ -42,13 +40,13 @@ function CardLine({
   text,
   textStyle,
 }: {
-  glyph: Glyph;
+  glyph: GlyphName;
   text: string;
   textStyle: StyleProp<TextStyle>;
 }) {
   return (
     <View style={styles.cardLine}>
-      <MaterialCommunityIcons name={glyph} size={LINE_GLYPH_SIZE} color={CARD_TEXT} aria-hidden />
+      <Glyph name={glyph} size={LINE_GLYPH_SIZE} color={CARD_TEXT} aria-hidden />
       <Text style={[styles.cardText, textStyle]}>{text}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { SocialButtons, type SocialGlyphSizes } from '../player/SocialBar';
 import { openSocialLink } from '../player/socialLinks';
 import { StatusEnum } from '../player/status';
 import { language } from '../strings';
+import { Glyph } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
@@ -123,11 +123,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
           onPress={onPressTvAction}
           style={styles.actionButton}
         >
-          <MaterialCommunityIcons
-            name={playing ? 'pause' : 'play'}
-            size={ACTION_SIZE / 2}
-            color={colors.white}
-          />
+          <Glyph name={playing ? 'pause' : 'play'} size={ACTION_SIZE / 2} color={colors.white} />
         </Pressable>
       </View>
 

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
   Image,
   StyleSheet,
@@ -8,9 +9,10 @@ import {
   type ListRenderItemInfo,
   type ViewToken,
 } from 'react-native';
-import Animated, { FadeInLeft, LinearTransition } from 'react-native-reanimated';
 
 import type { CarouselParams } from '../navigation/types';
+import { nativeAnimationDriver } from '../platform/animationDriver';
+import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CAROUSEL_PAGE_COUNT, createCarouselAdvance, type CarouselAdvance } from './carouselAdvance';
 
 export interface CarouselProps {
@@ -24,6 +26,10 @@ interface Page {
 
 const STRIP_HEIGHT = 100;
 const DOT_HEIGHT = 8;
+const DOT_CURRENT_WIDTH = 12;
+const DOT_RESIZE_MS = 300;
+const DOT_ENTER_MS = 300;
+const DOT_ENTER_FROM_X = -25;
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 
 function imageAddress(value: unknown): string | null {
@@ -118,15 +124,37 @@ export function Carousel({ route }: CarouselProps) {
         accessibilityLabel={`Anúncio ${currentIndex + 1} de ${CAROUSEL_PAGE_COUNT}`}
       >
         {pages.map((page, index) => (
-          <Animated.View
-            key={page.key}
-            entering={FadeInLeft}
-            layout={LinearTransition}
-            style={[styles.dot, index === currentIndex ? styles.dotCurrent : styles.dotOther]}
-          />
+          <Dot key={page.key} current={index === currentIndex} />
         ))}
       </View>
     </View>
+  );
+}
+
+/** Fades in from the left when first drawn; a change of width glides, a change of colour does not. */
+function Dot({ current }: { current: boolean }) {
+  const entrance = useAnimatedNumber(0);
+  const width = useAnimatedNumber(current ? DOT_CURRENT_WIDTH : DOT_HEIGHT);
+  useEffect(() => {
+    Animated.timing(entrance, {
+      toValue: 1,
+      duration: DOT_ENTER_MS,
+      useNativeDriver: nativeAnimationDriver,
+    }).start();
+  }, [entrance]);
+  useEffect(() => {
+    // Layout sizes are never on the native driver.
+    Animated.timing(width, {
+      toValue: current ? DOT_CURRENT_WIDTH : DOT_HEIGHT,
+      duration: DOT_RESIZE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [current, width]);
+  const slideIn = entrance.interpolate({ inputRange: [0, 1], outputRange: [DOT_ENTER_FROM_X, 0] });
+  return (
+    <Animated.View style={[styles.dotPlace, { opacity: entrance, transform: [{ translateX: slideIn }] }]}>
+      <Animated.View style={[styles.dot, current ? styles.dotCurrent : styles.dotOther, { width }]} />
+    </Animated.View>
   );
 }
 
@@ -153,17 +181,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
+  dotPlace: {
+    marginHorizontal: 2,
+  },
   dot: {
     height: DOT_HEIGHT,
     borderRadius: DOT_HEIGHT / 2,
-    marginHorizontal: 2,
   },
   dotCurrent: {
-    width: 12,
     backgroundColor: '#000000',
   },
   dotOther: {
-    width: DOT_HEIGHT,
     backgroundColor: '#808080',
   },
 });

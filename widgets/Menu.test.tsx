@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../app/settings';
 import { urlOpener } from '../platform/linking';
@@ -20,9 +20,15 @@ function menuProps(visible: boolean) {
 }
 
 function drawerX(): number {
-  const style = getAnimatedStyle(screen.getByTestId('menu-drawer', { includeHiddenElements: true }));
-  const transform = style.transform as { translateX: number }[];
+  const drawer = screen.getByTestId('menu-drawer', { includeHiddenElements: true });
+  const transform = StyleSheet.flatten(drawer.props.style).transform as { translateX: number }[];
   return transform[0].translateX;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
 async function settle() {
@@ -106,10 +112,10 @@ describe('Menu slide', () => {
   it('starts off-screen without moving, and reaches the open place in 200 ms', async () => {
     const { props } = menuProps(false);
     const { rerender } = await render(<Menu {...props} />);
-    jest.advanceTimersByTime(300);
+    await advance(300);
     expect(drawerX()).toBe(DRAWER_HIDDEN_X);
     await rerender(<Menu {...props} visible />);
-    jest.advanceTimersByTime(250);
+    await advance(250);
     expect(drawerX()).toBe(DRAWER_SHOWN_X);
   });
 
@@ -117,7 +123,7 @@ describe('Menu slide', () => {
     const { props } = menuProps(false);
     const { rerender } = await render(<Menu {...props} />);
     await rerender(<Menu {...props} visible />);
-    jest.advanceTimersByTime(100);
+    await advance(100);
     const midway = drawerX();
     expect(midway).toBeGreaterThan(DRAWER_HIDDEN_X);
     expect(midway).toBeLessThan(DRAWER_SHOWN_X);
@@ -125,7 +131,7 @@ describe('Menu slide', () => {
     await rerender(<Menu {...props} visible={false} />);
     const path: number[] = [];
     for (let frame = 0; frame < 15; frame += 1) {
-      jest.advanceTimersByTime(16);
+      await advance(16);
       path.push(drawerX());
     }
     // The first frames stay near the turning point instead of leaping to either end.

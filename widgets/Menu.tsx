@@ -1,18 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState, type ComponentProps } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { settings } from '../app/settings';
+import { nativeAnimationDriver } from '../platform/animationDriver';
 import { urlOpener } from '../platform/linking';
 import { openIfPossible } from '../platform/openIfPossible';
 import { log } from '../platform/log';
 import { language } from '../strings';
+import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
+import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CustomButton } from './CustomButton';
 import { developerPages } from './menuLinks';
 
@@ -37,15 +38,13 @@ const BACK_OVERHANG = 24;
 const developerLogo = require('../assets/images/developer-logo.png');
 const pages = developerPages(settings.developerSiteUrl);
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function MenuEntry({
   glyph,
   label,
   reachable,
   onPress,
 }: {
-  glyph: Glyph;
+  glyph: GlyphName;
   label: string;
   reachable: boolean;
   onPress: () => void;
@@ -58,7 +57,7 @@ function MenuEntry({
       onPress={onPress}
       style={styles.entry}
     >
-      <MaterialCommunityIcons name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
+      <Glyph name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
       <Text style={styles.entryText}>{label}</Text>
     </Pressable>
   );
@@ -66,16 +65,17 @@ function MenuEntry({
 
 /** Slides to where `visible` says, always from where the drawer stands, so a reversal never jumps. */
 function useDrawerSlide(visible: boolean) {
-  const position = useSharedValue(DRAWER_HIDDEN_X);
+  const position = useAnimatedNumber(DRAWER_HIDDEN_X);
   useEffect(() => {
-    position.set(
-      withTiming(visible ? DRAWER_SHOWN_X : DRAWER_HIDDEN_X, {
-        duration: DRAWER_SLIDE_MS,
-        easing: Easing.inOut(Easing.quad),
-      }),
-    );
+    // A new timing on the same value stops the one under way and starts from where it stands.
+    Animated.timing(position, {
+      toValue: visible ? DRAWER_SHOWN_X : DRAWER_HIDDEN_X,
+      duration: DRAWER_SLIDE_MS,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: nativeAnimationDriver,
+    }).start();
   }, [position, visible]);
-  return useAnimatedStyle(() => ({ transform: [{ translateX: position.get() }] }));
+  return { transform: [{ translateX: position }] };
 }
 
 export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPressTvStream }: MenuProps) {
@@ -171,7 +171,7 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
         onPress={localPressBack}
         style={styles.back}
       >
-        <MaterialCommunityIcons name="arrow-left" size={ENTRY_GLYPH_SIZE} color={colors.white} />
+        <Glyph name="arrow-left" size={ENTRY_GLYPH_SIZE} color={colors.white} />
       </Pressable>
     </Animated.View>
   );

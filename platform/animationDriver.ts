@@ -1,0 +1,2 @@
+/** Transform and opacity animations run on the native thread, off the JavaScript clock. */
+export const nativeAnimationDriver = true;

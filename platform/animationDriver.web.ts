@@ -1,0 +1,2 @@
+// The browser has no native animation module: the animation engine steps on requestAnimationFrame.
+export const nativeAnimationDriver = false;
