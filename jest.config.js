@@ -5,6 +5,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A screen's first test also pays for transforming what it first requires: slow on a cold cache.
+  testTimeout: 20000,
   transform: {
     ...expoPreset.transform,
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
