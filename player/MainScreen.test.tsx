@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
@@ -65,6 +65,12 @@ async function renderScreen(params: AppConfig = STATION) {
   } as unknown as ScreenProps<'Main'>;
   const view = await render(<MainScreen {...props} />);
   return { navigation, rerender: () => view.rerender(<MainScreen {...props} />) };
+}
+
+/** The drawer starts out of sight and is drawn just after the screen's first frame. */
+async function menuDrawn(): Promise<MenuProps> {
+  await waitFor(() => expect(mockMenu.props).toBeDefined());
+  return mockMenu.props as MenuProps;
 }
 
 async function pressBack(): Promise<boolean> {
@@ -138,18 +144,31 @@ describe('the main screen', () => {
   it('hands the menu its entries: news, schedule, and live TV like the button', async () => {
     mockPlayback.playbackStatus = StatusEnum.PLAYING;
     const { navigation } = await renderScreen();
-    mockMenu.props?.onPressNews();
-    mockMenu.props?.onPressProgram();
-    mockMenu.props?.onPressTvStream();
+    const menu = await menuDrawn();
+    menu.onPressNews();
+    menu.onPressProgram();
+    menu.onPressTvStream();
     expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual(['News', 'Program', 'TvStream']);
     expect(navigation.navigate).toHaveBeenCalledWith('News', { newsUrl: STATION.newsUrl });
     expect(navigation.navigate).toHaveBeenCalledWith('Program', { programList: STATION.programList });
     expect(mockPlayback.stopSound).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the menu only after its first frame, or at once when it is opened first', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderScreen();
+      expect(mockMenu.props).toBeUndefined();
+      await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+      expect(mockMenu.props?.visible).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens and closes the menu with its button; the back key closes it and is always consumed', async () => {
     await renderScreen();
-    expect(mockMenu.props?.visible).toBe(false);
+    expect((await menuDrawn()).visible).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
     expect(mockMenu.props?.visible).toBe(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));

@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-na
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
 import { colors } from '../ui/theme';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { Carousel } from '../widgets/Carousel';
 import { Menu } from '../widgets/Menu';
 import { ConsentDialog } from './ConsentDialog';
@@ -45,6 +46,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     radioImageUrl: params.radioImageUrl,
   });
   const [menuVisible, setMenuVisible] = useState(false);
+  const menuDrawn = useAfterFirstFrame();
   useHardwareBack(() => {
     if (menuVisible) setMenuVisible(false);
     return true;
@@ -122,13 +124,16 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           onPressShareAction={onPressShareAction}
           handleCloseApp={askToLeaveApp}
         />
-        <Menu
-          visible={menuVisible}
-          setVisible={setMenuVisible}
-          onPressNews={onPressNews}
-          onPressProgram={onPressProgram}
-          onPressTvStream={onPressTvAction}
-        />
+        {/* Off-screen until opened: drawn just after the first frame, which it would slow. */}
+        {(menuDrawn || menuVisible) && (
+          <Menu
+            visible={menuVisible}
+            setVisible={setMenuVisible}
+            onPressNews={onPressNews}
+            onPressProgram={onPressProgram}
+            onPressTvStream={onPressTvAction}
+          />
+        )}
       </ImageBackground>
     </View>
   );

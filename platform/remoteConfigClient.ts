@@ -1,0 +1,29 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
+
+import { settings } from '../app/settings';
+
+let app: FirebaseApp | undefined;
+
+function database() {
+  if (!app) {
+    const { databaseURL, projectId, appId, emulatorHost } = settings.firebase;
+    app = initializeApp({ databaseURL, projectId, appId });
+    const db = getDatabase(app);
+    const [host, port] = emulatorHost.split(':');
+    if (host && port) {
+      connectDatabaseEmulator(db, host, Number(port));
+    }
+    return db;
+  }
+  return getDatabase(app);
+}
+
+/** Set up once; follows one path for the whole run. A refused subscription is left silent. */
+export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): void {
+  onValue(
+    ref(database(), path),
+    (snapshot) => onDelivery(snapshot.val()),
+    () => undefined,
+  );
+}
