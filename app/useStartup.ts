@@ -35,18 +35,17 @@ export function useStartup(): { appConfig: AppConfig; appReady: boolean; fontsLo
   );
 
   useEffect(() => {
+    void startup.loadResources(false);
     perfMark(StartupMarks.fontsStart);
     loadFontFaces(TajawalFonts)
       .catch((error: unknown) => log.error('Falha ao carregar as fontes', error))
       .finally(() => {
         perfMark(StartupMarks.fontsEnd);
         setFontsLoaded(true);
+        // Straight from here, not from an effect of the next drawing: the wait starts at once.
+        void startup.loadResources(true);
       });
-  }, []);
-
-  useEffect(() => {
-    void startup.loadResources(fontsLoaded);
-  }, [startup, fontsLoaded]);
+  }, [startup]);
 
   return { appConfig, appReady, fontsLoaded };
 }
