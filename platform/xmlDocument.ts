@@ -19,6 +19,7 @@ const parser = new XMLParser({
   parseTagValue: false,
   trimValues: false,
   ignoreDeclaration: true,
+  ignorePiTags: true,
   entityDecoder: standardEntitiesOnly,
 });
 
