@@ -2,6 +2,7 @@
 // ui/glyphCodes.json. The full font is 1.3 MB; the app draws fewer than twenty of its glyphs.
 //   node scripts/glyphFont.js           rewrites assets/fonts/glyphs.ttf after a change of the table
 //   node scripts/glyphFont.js --check   fails when the shipped font is not that subset (CI)
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const subsetFont = require('subset-font');
