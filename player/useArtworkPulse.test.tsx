@@ -1,34 +1,18 @@
 import { renderHook } from '@testing-library/react-native';
-import { act } from 'react';
-import type { Animated } from 'react-native';
 
+import { advanceFrames, followAnimatedValue } from '../ui/animationTesting';
 import { StatusEnum } from './status';
 import { useArtworkPulse } from './useArtworkPulse';
-
-/** The value the animation engine last gave, read the way a view would receive it. */
-function follow(value: Animated.Value, initial: number): () => number {
-  let current = initial;
-  value.addListener((state) => {
-    current = state.value;
-  });
-  return () => current;
-}
 
 async function pulse(status: StatusEnum) {
   const hook = await renderHook((props: { status: StatusEnum }) => useArtworkPulse(props.status), {
     initialProps: { status },
   });
-  const scale = follow(hook.result.current, 1);
+  const scale = followAnimatedValue(hook.result.current, 1);
   return {
     scale,
     setStatus: (next: StatusEnum) => hook.rerender({ status: next }),
   };
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -38,11 +22,11 @@ describe('the artwork pulse', () => {
   it('breathes from 1 to 1.02 and back once a second while playing', async () => {
     const p = await pulse(StatusEnum.PLAYING);
     expect(p.scale()).toBe(1);
-    await advance(500);
+    await advanceFrames(500);
     expect(p.scale()).toBeCloseTo(1.02, 3);
-    await advance(500);
+    await advanceFrames(500);
     expect(p.scale()).toBeCloseTo(1, 3);
-    await advance(500);
+    await advanceFrames(500);
     expect(p.scale()).toBeCloseTo(1.02, 3);
   });
 
@@ -50,28 +34,28 @@ describe('the artwork pulse', () => {
     'rests at 1 again when playback turns %s mid-breath',
     async (status) => {
       const p = await pulse(StatusEnum.PLAYING);
-      await advance(250);
+      await advanceFrames(250);
       expect(p.scale()).toBeGreaterThan(1);
       await p.setStatus(status);
       expect(p.scale()).toBe(1);
-      await advance(700);
+      await advanceFrames(700);
       expect(p.scale()).toBe(1);
     },
   );
 
   it('starts a new playing period from 1', async () => {
     const p = await pulse(StatusEnum.PLAYING);
-    await advance(250);
+    await advanceFrames(250);
     await p.setStatus(StatusEnum.STOPPED);
     await p.setStatus(StatusEnum.PLAYING);
     expect(p.scale()).toBe(1);
-    await advance(500);
+    await advanceFrames(500);
     expect(p.scale()).toBeCloseTo(1.02, 3);
   });
 
   it('stays still while not playing', async () => {
     const p = await pulse(StatusEnum.STOPPED);
-    await advance(1500);
+    await advanceFrames(1500);
     expect(p.scale()).toBe(1);
   });
 });

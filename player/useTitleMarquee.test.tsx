@@ -1,22 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
-import { act } from 'react';
-import type { Animated } from 'react-native';
 
+import { advanceFrames, followAnimatedValue } from '../ui/animationTesting';
 import { StatusEnum } from './status';
 import { useTitleMarquee } from './useTitleMarquee';
 
 const W = 400;
 
 type Props = { status: StatusEnum; title: string; artist: string };
-
-/** The value the animation engine last gave, read the way a view would receive it. */
-function follow(value: Animated.Value, initial: number): () => number {
-  let current = initial;
-  value.addListener((state) => {
-    current = state.value;
-  });
-  return () => current;
-}
 
 async function marquee(initial: Props) {
   const hook = await renderHook(
@@ -25,17 +15,11 @@ async function marquee(initial: Props) {
       initialProps: initial,
     },
   );
-  const offset = follow(hook.result.current, W);
+  const offset = followAnimatedValue(hook.result.current, W);
   return {
     offset,
     rerender: (props: Props) => hook.rerender(props),
   };
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -47,25 +31,25 @@ describe('the title marquee', () => {
   it('sweeps from W to -W in 7000 ms, slow at the ends and through 0 at the middle', async () => {
     const m = await marquee(playing);
     expect(m.offset()).toBeCloseTo(W);
-    await advance(1750);
+    await advanceFrames(1750);
     expect(m.offset()).toBeGreaterThan(W * 0.6);
-    await advance(1750);
+    await advanceFrames(1750);
     expect(Math.abs(m.offset())).toBeLessThan(W * 0.05);
-    await advance(3500);
+    await advanceFrames(3500);
     expect(m.offset()).toBeCloseTo(-W, -1);
   });
 
   it('starts the next sweep at the right edge again', async () => {
     const m = await marquee(playing);
-    await advance(7000 + 1750);
+    await advanceFrames(7000 + 1750);
     expect(m.offset()).toBeGreaterThan(W * 0.6);
   });
 
   it('is not restarted when the poll stores the same title and artist again', async () => {
     const m = await marquee(playing);
-    await advance(3500);
+    await advanceFrames(3500);
     await m.rerender({ ...playing });
-    await advance(1750);
+    await advanceFrames(1750);
     // Three quarters into the same sweep: well left of the middle.
     expect(m.offset()).toBeLessThan(-W * 0.6);
   });
@@ -75,19 +59,19 @@ describe('the title marquee', () => {
     ['artist', { artist: 'Outro artista' }],
   ])('jumps back to the right edge on a new %s', async (_what, change) => {
     const m = await marquee(playing);
-    await advance(3500);
+    await advanceFrames(3500);
     await m.rerender({ ...playing, ...change });
     expect(m.offset()).toBeCloseTo(W);
-    await advance(1750);
+    await advanceFrames(1750);
     expect(m.offset()).toBeGreaterThan(W * 0.6);
   });
 
   it('stays where it stopped when the radio stops, and starts over when it plays again', async () => {
     const m = await marquee(playing);
-    await advance(3500);
+    await advanceFrames(3500);
     await m.rerender({ ...playing, status: StatusEnum.STOPPED });
     const stoppedAt = m.offset();
-    await advance(2000);
+    await advanceFrames(2000);
     expect(m.offset()).toBe(stoppedAt);
     await m.rerender(playing);
     expect(m.offset()).toBeCloseTo(W);
@@ -95,7 +79,7 @@ describe('the title marquee', () => {
 
   it('does not move before the radio plays', async () => {
     const m = await marquee({ ...playing, status: StatusEnum.BUFFERING });
-    await advance(3000);
+    await advanceFrames(3000);
     expect(m.offset()).toBe(W);
   });
 });

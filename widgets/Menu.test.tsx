@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../app/settings';
 import { urlOpener } from '../platform/linking';
+import { advanceFrames } from '../ui/animationTesting';
 import { DRAWER_HIDDEN_X, DRAWER_SHOWN_X, Menu, type MenuProps } from './Menu';
 
 const site = settings.developerSiteUrl;
@@ -23,12 +24,6 @@ function drawerX(): number {
   const drawer = screen.getByTestId('menu-drawer', { includeHiddenElements: true });
   const transform = StyleSheet.flatten(drawer.props.style).transform as { translateX: number }[];
   return transform[0].translateX;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 async function settle() {
@@ -112,10 +107,10 @@ describe('Menu slide', () => {
   it('starts off-screen without moving, and reaches the open place in 200 ms', async () => {
     const { props } = menuProps(false);
     const { rerender } = await render(<Menu {...props} />);
-    await advance(300);
+    await advanceFrames(300);
     expect(drawerX()).toBe(DRAWER_HIDDEN_X);
     await rerender(<Menu {...props} visible />);
-    await advance(250);
+    await advanceFrames(250);
     expect(drawerX()).toBe(DRAWER_SHOWN_X);
   });
 
@@ -123,7 +118,7 @@ describe('Menu slide', () => {
     const { props } = menuProps(false);
     const { rerender } = await render(<Menu {...props} />);
     await rerender(<Menu {...props} visible />);
-    await advance(100);
+    await advanceFrames(100);
     const midway = drawerX();
     expect(midway).toBeGreaterThan(DRAWER_HIDDEN_X);
     expect(midway).toBeLessThan(DRAWER_SHOWN_X);
@@ -131,7 +126,7 @@ describe('Menu slide', () => {
     await rerender(<Menu {...props} visible={false} />);
     const path: number[] = [];
     for (let frame = 0; frame < 15; frame += 1) {
-      await advance(16);
+      await advanceFrames(16);
       path.push(drawerX());
     }
     // The first frames stay near the turning point instead of leaping to either end.
