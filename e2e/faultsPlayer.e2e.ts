@@ -21,8 +21,11 @@ import {
 // The radio starts by itself once consent is stored: these journeys begin from a playing radio.
 test.use({ autoplay: true });
 
-/** Silence is noticed within the stall limit and a clock check; the rest is slack for a loaded machine. */
-const NOTICED_WITHIN_MS = STALL_LIMIT_MS + 3000;
+/**
+ * What the browser holds plays out first (about 8 s of Icecast's burst), then silence is noticed
+ * within the stall limit and a clock check; the rest is slack for a loaded machine.
+ */
+const NOTICED_WITHIN_MS = 10000 + STALL_LIMIT_MS + 3000;
 /** Once the stream is back, the next attempt comes within the longest delay between attempts. */
 const BACK_WITHIN_MS = MAX_RETRY_DELAY_MS + 6000;
 

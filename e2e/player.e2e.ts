@@ -319,13 +319,14 @@ test.describe('while the radio plays', () => {
     expect((await peers.catalogue.queries()).map((query) => query.term)).toContain(unknown);
   });
 
-  test('the Media Session "pause" and "play" stop and start it, and show the station', async ({
+  test('the Media Session "pause" and "play" stop and start it, show the station and what the radio does', async ({
     page,
     peers,
     mediaSession,
   }) => {
     const state = await mediaSession.read();
     expect(state.actions).toEqual(expect.arrayContaining(['play', 'pause']));
+    expect(state.playbackState).toBe('playing');
     expect(state.metadata).toEqual({
       title: STATION_NAME,
       artist: 'Ouvindo...',
@@ -337,6 +338,7 @@ test.describe('while the radio plays', () => {
     await expect(statusLabel(page, 'Ouvir')).toBeVisible();
     await expect.poll(() => peers.radio.listeners()).toBe(0);
     expect(await mediaWithSource(page)).toEqual([]);
+    expect((await mediaSession.read()).playbackState).toBe('paused');
 
     await mediaSession.fire('play');
     await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
@@ -344,6 +346,7 @@ test.describe('while the radio plays', () => {
     await expectStreamAudible(page, peers);
     // The lock screen never carries the track: still the station.
     expect((await mediaSession.read()).metadata?.title).toBe(STATION_NAME);
+    expect((await mediaSession.read()).playbackState).toBe('playing');
   });
 
   test('the live-TV button stops the stream and opens the TV screen; back shows "Ouvir"', async ({

@@ -2,6 +2,7 @@ import type { AudioMetadata, AudioStatus } from 'expo-audio';
 
 import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from './lockScreen.types';
 import { errorText, log } from './log';
+import { onOutputLost } from './outputLost';
 import { isStreaming, onRadioStatus, pauseIdle, radioPlayer } from './radioSession';
 import { webPageAddress } from './webAddress';
 
@@ -37,12 +38,22 @@ function handleStatus(status: AudioStatus): void {
   if (pausedFromOutside) handlers.pause?.();
 }
 
+// Android keeps playing through the loudspeaker when the headphones go: that is a stop too.
+function handleOutputLost(): void {
+  if (isStreaming()) handlers.pause?.();
+}
+
 let following: (() => void) | undefined;
+
+function follow(): () => void {
+  const stops = [onRadioStatus(handleStatus), onOutputLost(handleOutputLost)];
+  return () => stops.forEach((stop) => stop());
+}
 
 export const lockScreen: LockScreenControls = {
   onRemoteCommand(command, handler) {
     handlers[command] = handler;
-    following ??= onRadioStatus(handleStatus);
+    following ??= follow();
   },
   publish(info) {
     try {

@@ -168,6 +168,25 @@ describe('the lock screen and the system', () => {
     expect(a.commands).toEqual(expected);
   });
 
+  it('headphones gone on Android (the player would go on through the loudspeaker) is a stop', async () => {
+    const lost = new Set<() => void>();
+    jest.doMock('expo', () => ({
+      requireOptionalNativeModule: () => ({
+        addListener: (_event: string, listener: () => void) => {
+          lost.add(listener);
+          return { remove: () => lost.delete(listener) };
+        },
+      }),
+    }));
+    const a = load();
+    lost.forEach((listener) => listener());
+    expect(a.commands).toEqual([]);
+    await playing(a);
+    lost.forEach((listener) => listener());
+    expect(a.commands).toEqual(['pause']);
+    jest.dontMock('expo');
+  });
+
   it('play on a stopped lock screen plays the silence: the adapter pauses it and asks for play', async () => {
     const a = load();
     const player = a.players[0];
