@@ -3,7 +3,7 @@ import type { AudioMetadata, AudioStatus } from 'expo-audio';
 import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from './lockScreen.types';
 import { errorText, log } from './log';
 import { onOutputLost } from './outputLost';
-import { isStreaming, onRadioStatus, pauseIdle, radioPlayer } from './radioSession';
+import { isIdleSettled, isStreaming, onRadioStatus, pauseIdle, radioPlayer } from './radioSession';
 import { webPageAddress } from './webAddress';
 
 const handlers: Partial<Record<RemoteCommand, () => void>> = {};
@@ -26,7 +26,7 @@ function metadataOf(info: NowPlayingInfo): AudioMetadata {
 function handleStatus(status: AudioStatus): void {
   if (!isStreaming()) {
     streamPlaying = false;
-    if (status.playing && !status.isBuffering) {
+    if (isIdleSettled() && status.playing && !status.isBuffering) {
       pauseIdle();
       handlers.play?.();
     }
