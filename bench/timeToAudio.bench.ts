@@ -7,7 +7,7 @@ import { recordResult } from './results';
 import { median, numberSetting } from './stats';
 
 const RUNS = numberSetting('BENCH_AUDIO_RUNS', process.env.BENCH_AUDIO_RUNS, 10);
-const TARGET_RATIO = 1.15;
+const TARGET_RATIO = 1.05;
 const APP_READY_LIMIT_MS = 20000;
 const AUDIO_LIMIT_MS = 15000;
 const RUN_LIMIT_MS = 30000;
