@@ -15,7 +15,7 @@ jest.mock('../platform/fontLoader', () => ({
   loadFontFaces: (faces: Record<string, number>) => mockLoadFonts(faces),
 }));
 jest.mock('../platform/assetCache', () => ({ downloadImage: () => Promise.reject(new Error('offline')) }));
-jest.mock('../player/MainScreen', () => ({
+jest.mock('../screens/MainScreen', () => ({
   MainScreen: ({ route }: ScreenProps<'Main'>) => {
     const { Text } = jest.requireActual('../ui/Text');
     return <Text>{`Main: ${String(route.params.radioName)}`}</Text>;

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
 import { notificationService, type NotificationService, type PushProject } from '../platform/notifications';

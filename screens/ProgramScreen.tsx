@@ -17,8 +17,8 @@ import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { BackButton } from './BackButton';
-import { ScreenHeader } from './ScreenHeader';
+import { BackButton } from '../widgets/BackButton';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { buildSchedule, lineText, type DayColumn, type ProgramRow } from './programGrouping';
 
 const HEADER_HEIGHT = 84;

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { nativeAnimationDriver } from '../platform/animationDriver';
 import { urlOpener } from '../platform/linking';
 import { openIfPossible } from '../platform/openIfPossible';

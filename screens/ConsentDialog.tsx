@@ -5,7 +5,7 @@ import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { dimWhilePressed } from './dimWhilePressed';
+import { dimWhilePressed } from '../widgets/dimWhilePressed';
 
 const developerLogo = require('../assets/images/developer-logo.png');
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Glyph } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
-import { dimWhilePressed } from './dimWhilePressed';
+import { dimWhilePressed } from '../widgets/dimWhilePressed';
 
 // The share box, in percent of the frame. The close cross sits inside it, just below the
 // glyph, but is placed on the frame: Android ignores touches outside a parent's bounds.

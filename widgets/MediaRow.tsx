@@ -7,7 +7,7 @@ import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BarsIndicator } from './BarsIndicator';
-import { StatusEnum } from './status';
+import { StatusEnum } from '../player/status';
 
 const ROW_HEIGHT = 150;
 const RING_SIZE = 75;

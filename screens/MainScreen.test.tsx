@@ -6,7 +6,7 @@ import type { ScreenProps } from '../navigation/types';
 import { screenReaderFaults } from '../ui/screenReaderFaults';
 import type { MenuProps } from '../widgets/Menu';
 import { MainScreen } from './MainScreen';
-import { StatusEnum } from './status';
+import { StatusEnum } from '../player/status';
 
 // The screen is wiring: its hooks and hosted widgets are stood in for, and what it
 // draws and asks of them is checked.
@@ -27,12 +27,12 @@ const mockPlayback = {
 const mockBack: { handler?: () => boolean } = {};
 const mockMenu: { props?: MenuProps } = {};
 
-jest.mock('./useConsentGate', () => ({ useConsentGate: () => mockConsent }));
-jest.mock('./usePlaybackController', () => ({ usePlaybackController: () => mockPlayback }));
-jest.mock('./useNowPlaying', () => ({
+jest.mock('../player/useConsentGate', () => ({ useConsentGate: () => mockConsent }));
+jest.mock('../player/usePlaybackController', () => ({ usePlaybackController: () => mockPlayback }));
+jest.mock('../player/useNowPlaying', () => ({
   useNowPlaying: () => ({ nowPlayingTitle: 'Faixa', nowPlayingArtist: 'Artista', artworkUri: undefined }),
 }));
-jest.mock('./pushRegistration', () => ({
+jest.mock('../player/pushRegistration', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/backHandler', () => ({
@@ -48,7 +48,7 @@ jest.mock('../widgets/Menu', () => ({
 }));
 jest.mock('../widgets/Carousel', () => ({ Carousel: () => null }));
 
-const { registerForPushNotificationsAsync } = jest.requireMock('./pushRegistration');
+const { registerForPushNotificationsAsync } = jest.requireMock('../player/pushRegistration');
 
 const STATION: AppConfig = {
   ...DEFAULT_APP_CONFIG,

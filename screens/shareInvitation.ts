@@ -1,6 +1,6 @@
 import { openShareSheet, type ShareRequest } from '../platform/share';
 import { language } from '../strings';
-import { textOrEmpty } from './recordText';
+import { textOrEmpty } from '../player/recordText';
 
 const LINK_PLACEHOLDER = '{{oneLinkUrl}}';
 const SHEET_TINT = '#ffffff';
