@@ -1,7 +1,7 @@
 import type { AudioOutput, StreamPlayer } from '../platform/audio';
 import type { LockScreenControls, NowPlayingInfo } from '../platform/lockScreen';
 import { errorText, type Log } from '../platform/log';
-import type { IncomingNotification, Presentation } from '../platform/notifications';
+import type { IncomingNotification, Presentation } from '../platform/notifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
 import { textOrEmpty } from './recordText';
 import { isStoppedLike, StatusEnum } from './status';

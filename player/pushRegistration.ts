@@ -1,7 +1,8 @@
 import { settings } from '../platform/settings';
 import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
-import { notificationService, type NotificationService, type PushProject } from '../platform/notifications';
+import { notificationService } from '../platform/notifications';
+import type { NotificationService, PushProject } from '../platform/notifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
 
 export const DEFAULT_CHANNEL = {

@@ -1,4 +1,5 @@
-import { showAlert, type AlertButton } from '../platform/alert';
+import { showAlert } from '../platform/alert';
+import type { AlertButton } from '../platform/alert.types';
 import { exitApp } from '../platform/exit';
 import { log, type Log } from '../platform/log';
 

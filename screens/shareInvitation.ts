@@ -1,4 +1,5 @@
-import { openShareSheet, type ShareRequest } from '../platform/share';
+import { openShareSheet } from '../platform/share';
+import type { ShareRequest } from '../platform/share.types';
 import { language } from '../strings';
 import { textOrEmpty } from '../player/recordText';
 
