@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
@@ -50,6 +50,10 @@ jest.mock('../widgets/Carousel', () => ({ Carousel: () => null }));
 
 const { registerForPushNotificationsAsync } = jest.requireMock('../player/pushRegistration');
 
+// The pulse, marquee and bars loop on timers: on a fake clock they move only when a test moves
+// them, inside act, instead of updating the screen after the test has looked.
+jest.useFakeTimers();
+
 const STATION: AppConfig = {
   ...DEFAULT_APP_CONFIG,
   radioOnelink: 'https://lunacorda.onelink.me/x',
@@ -69,7 +73,10 @@ async function renderScreen(params: AppConfig = STATION) {
 
 /** The drawer starts out of sight and is drawn just after the screen's first frame. */
 async function menuDrawn(): Promise<MenuProps> {
-  await waitFor(() => expect(mockMenu.props).toBeDefined());
+  // The frame, then the task queued from it.
+  await act(() => jest.runOnlyPendingTimersAsync());
+  await act(() => jest.runOnlyPendingTimersAsync());
+  expect(mockMenu.props).toBeDefined();
   return mockMenu.props as MenuProps;
 }
 
@@ -155,15 +162,10 @@ describe('the main screen', () => {
   });
 
   it('draws the menu only after its first frame, or at once when it is opened first', async () => {
-    jest.useFakeTimers();
-    try {
-      await renderScreen();
-      expect(mockMenu.props).toBeUndefined();
-      await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
-      expect(mockMenu.props?.visible).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+    await renderScreen();
+    expect(mockMenu.props).toBeUndefined();
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(mockMenu.props?.visible).toBe(true);
   });
 
   it('opens and closes the menu with its button; the back key closes it and is always consumed', async () => {
