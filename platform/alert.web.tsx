@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
@@ -18,7 +19,7 @@ interface PendingAlert {
   buttons: AlertButton[];
 }
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: fixedTexts.ok }];
 let queue: readonly PendingAlert[] = [];
 const listeners = new Set<() => void>();
 

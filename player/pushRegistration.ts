@@ -1,3 +1,4 @@
+import { fixedTexts } from '../strings';
 import { settings } from '../platform/settings';
 import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
@@ -37,7 +38,7 @@ export async function registerForPush(options: PushRegistrationOptions): Promise
       let status = await notifications.getPermissionStatus();
       if (status !== GRANTED) status = await notifications.requestPermission();
       if (status !== GRANTED) {
-        options.showAlert('A permissão de notificação falhou!');
+        options.showAlert(fixedTexts.push.permissionFailed);
         return undefined;
       }
       token = await withTimeLimit(
@@ -46,7 +47,7 @@ export async function registerForPush(options: PushRegistrationOptions): Promise
         'Token de push',
       );
     } else {
-      options.showAlert('Use um dispositivo fisico para exibir Notificações');
+      options.showAlert(fixedTexts.push.notPhysicalDevice);
     }
   } catch {
     return undefined;

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import { Glyph } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
@@ -36,7 +37,7 @@ export function ScreenButtons({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Abrir menu"
+        accessibilityLabel={fixedTexts.main.openMenu}
         onPress={onPressMenuAction}
         style={styles.menu}
       >
@@ -44,7 +45,7 @@ export function ScreenButtons({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Compartilhar"
+        accessibilityLabel={fixedTexts.main.share}
         onPress={onPressShareAction}
         style={styles.share}
       >
@@ -52,7 +53,7 @@ export function ScreenButtons({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Sair do aplicativo"
+        accessibilityLabel={fixedTexts.main.leaveApp}
         onPress={handleCloseApp}
         style={dimWhilePressed(styles.close)}
       >

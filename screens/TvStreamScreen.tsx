@@ -10,7 +10,7 @@ import { StreamVideoView, useStreamVideo, useVideoLoaded } from '../platform/vid
 import { SocialButtons, type SocialGlyphSizes } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
 import { StatusEnum } from '../player/status';
-import { language } from '../strings';
+import { fixedTexts, language } from '../strings';
 import { Glyph } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
@@ -102,7 +102,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
             style={styles.badge}
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Transmissão ao vivo"
+            accessibilityLabel={fixedTexts.tvStream.liveBadge}
           />
         )}
       </ScreenHeader>
@@ -119,7 +119,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'}
+          accessibilityLabel={playing ? fixedTexts.tvStream.pause : fixedTexts.tvStream.play}
           onPress={onPressTvAction}
           style={styles.actionButton}
         >

@@ -10,6 +10,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import type { CarouselParams } from '../navigation/types';
 import { nativeAnimationDriver } from '../platform/animationDriver';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
@@ -94,7 +95,7 @@ export function Carousel({ route }: CarouselProps) {
           style={styles.image}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`Anúncio ${Number(item.key) + 1}`}
+          accessibilityLabel={fixedTexts.carousel.advert(Number(item.key) + 1)}
         />
       )}
     </View>
@@ -121,7 +122,7 @@ export function Carousel({ route }: CarouselProps) {
         style={styles.dots}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Anúncio ${currentIndex + 1} de ${CAROUSEL_PAGE_COUNT}`}
+        accessibilityLabel={fixedTexts.carousel.advertOf(currentIndex + 1, CAROUSEL_PAGE_COUNT)}
       >
         {pages.map((page, index) => (
           <Dot key={page.key} current={index === currentIndex} />

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { language } from '../strings';
+import { fixedTexts, language } from '../strings';
 import { Glyph } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
@@ -26,9 +26,9 @@ export function statusLabel(status: StatusEnum): string {
 
 /** What a press on the radio button does; while the stream opens it does nothing, so it asks to wait. */
 function radioButtonLabel(status: StatusEnum): string {
-  if (status === StatusEnum.BUFFERING) return 'Aguarde';
-  if (status === StatusEnum.PLAYING) return 'Parar';
-  return 'Ouvir';
+  if (status === StatusEnum.BUFFERING) return fixedTexts.main.radioAction.buffering;
+  if (status === StatusEnum.PLAYING) return fixedTexts.main.radioAction.playing;
+  return fixedTexts.main.radioAction.stopped;
 }
 
 export interface MediaRowProps {
@@ -53,7 +53,11 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
           style={[styles.ring, !buffering && styles.ringWithGlyph]}
         >
           {buffering ? (
-            <ActivityIndicator size={GLYPH_SIZE} color={colors.themeBlue} accessibilityLabel="Carregando" />
+            <ActivityIndicator
+              size={GLYPH_SIZE}
+              color={colors.themeBlue}
+              accessibilityLabel={fixedTexts.loading}
+            />
           ) : (
             <Glyph
               name={status === StatusEnum.PLAYING ? 'pause' : 'play'}
@@ -67,7 +71,7 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
         <Text style={styles.label}>{language.main.watch}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Assistir TV ao vivo"
+          accessibilityLabel={fixedTexts.main.watchTv}
           onPress={onPressTvAction}
           style={styles.tvButton}
         >

@@ -7,7 +7,7 @@ import { nativeAnimationDriver } from '../platform/animationDriver';
 import { urlOpener } from '../platform/linking';
 import { openIfPossible } from '../platform/openIfPossible';
 import { log } from '../platform/log';
-import { language } from '../strings';
+import { fixedTexts, language } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
@@ -129,7 +129,7 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
             onValueChange={(value: string) => setSelectedPolicyUrl(value)}
             enabled={visible}
             mode="dropdown"
-            accessibilityLabel="Escolher página"
+            accessibilityLabel={fixedTexts.menu.choosePage}
             style={styles.picker}
           >
             {pages.policies.map((page) => (
@@ -138,8 +138,8 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
           </Picker>
         </View>
         <CustomButton
-          title=">"
-          accessibilityLabel="Abrir página escolhida"
+          title={fixedTexts.menu.openChosenPageGlyph}
+          accessibilityLabel={fixedTexts.menu.openChosenPage}
           focusable={visible}
           onPress={() => openURL(selectedPolicyUrl)}
         />
@@ -148,7 +148,7 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Planos do desenvolvedor"
+          accessibilityLabel={fixedTexts.menu.developerPlans}
           focusable={visible}
           onPress={() => openURL()}
         >
@@ -156,17 +156,17 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Desenvolvedor KORDAMUS"
+          accessibilityLabel={fixedTexts.menu.developer}
           focusable={visible}
           onPress={localPressNews}
         >
-          <Text style={styles.credit}>{'Desenvolvedor\nKORDAMUS'}</Text>
+          <Text style={styles.credit}>{fixedTexts.menu.developerCredit}</Text>
         </Pressable>
       </View>
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Fechar menu"
+        accessibilityLabel={fixedTexts.menu.close}
         focusable={visible}
         onPress={localPressBack}
         style={styles.back}

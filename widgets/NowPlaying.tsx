@@ -1,5 +1,6 @@
 import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 
@@ -40,7 +41,7 @@ export function NowPlaying({
       <Image
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Logotipo da rádio"
+        accessibilityLabel={fixedTexts.main.radioLogo}
         source={remote(logoUrl)}
         resizeMode="contain"
         style={styles.logo}
@@ -57,7 +58,7 @@ export function NowPlaying({
             <Image
               accessible
               accessibilityRole="image"
-              accessibilityLabel="Capa da música"
+              accessibilityLabel={fixedTexts.main.songCover}
               source={remote(artworkUri)}
               resizeMode="contain"
               style={styles.artworkImage}
