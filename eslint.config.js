@@ -125,6 +125,20 @@ module.exports = defineConfig([
   },
   ...layerConfigs,
   {
+    // Colours come by role from the theme.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/theme.ts', ...TESTS, 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**', '*.config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i], Literal[value=/^rgba?\\(/i]',
+          message: 'Take the colour by its role from ui/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['ui/Text.tsx', 'ui/Pressable.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

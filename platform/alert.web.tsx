@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     padding: CARD_PADDING,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.veil,
   },
   card: {
     width: '100%',

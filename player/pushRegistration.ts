@@ -1,3 +1,4 @@
+import { colors } from '../ui/theme';
 import { fixedTexts } from '../strings';
 import { settings } from '../platform/settings';
 import { showAlert } from '../platform/alert';
@@ -10,7 +11,7 @@ export const DEFAULT_CHANNEL = {
   id: 'default',
   name: 'default',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: colors.notificationLight,
 };
 
 /** The token comes from the push service over the network, which may never answer. */

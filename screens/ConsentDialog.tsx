@@ -12,7 +12,6 @@ const developerLogo = require('../assets/images/developer-logo.png');
 
 const CARD_RADIUS = 20;
 const LINE_SIZE = 16;
-const TEXT_COLOR = '#333';
 
 const texts = fixedTexts.consent;
 
@@ -95,22 +94,22 @@ export function ConsentDialog({
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  veil: { flex: 1, backgroundColor: colors.veil },
   card: {
     marginVertical: 20,
     width: '100%',
     alignItems: 'center',
     padding: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: CARD_RADIUS,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,
     elevation: 5,
   },
-  title: { fontSize: 22, fontFamily: Fonts.Tajawal_700Bold, color: TEXT_COLOR, marginBottom: 12 },
-  body: { fontSize: 18, lineHeight: 24, color: TEXT_COLOR, textAlign: 'center', marginBottom: 16 },
+  title: { fontSize: 22, fontFamily: Fonts.Tajawal_700Bold, color: colors.dialogText, marginBottom: 12 },
+  body: { fontSize: 18, lineHeight: 24, color: colors.dialogText, textAlign: 'center', marginBottom: 16 },
   stationName: { fontSize: LINE_SIZE, fontFamily: Fonts.Tajawal_700Bold },
   termsLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   checkbox: { marginRight: 8 },
@@ -123,8 +122,8 @@ const styles = StyleSheet.create({
     borderRadius: CARD_RADIUS,
     marginTop: 16,
   },
-  accept: { backgroundColor: '#4CAF50' },
-  decline: { backgroundColor: '#F44336' },
-  buttonLabel: { fontSize: LINE_SIZE, color: '#ffffff', fontFamily: Fonts.Tajawal_700Bold },
+  accept: { backgroundColor: colors.accept },
+  decline: { backgroundColor: colors.decline },
+  buttonLabel: { fontSize: LINE_SIZE, color: colors.white, fontFamily: Fonts.Tajawal_700Bold },
   logo: { width: 100, height: 100, marginTop: 16 },
 });

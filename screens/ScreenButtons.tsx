@@ -57,7 +57,7 @@ export function ScreenButtons({
         onPress={handleCloseApp}
         style={dimWhilePressed(styles.close)}
       >
-        <Glyph name="close" size={0.1 * width} color="#c90202" />
+        <Glyph name="close" size={0.1 * width} color={colors.leaveApp} />
       </Pressable>
     </>
   );

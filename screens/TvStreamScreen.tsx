@@ -35,7 +35,7 @@ function streamAddress(value: unknown): string | null {
 
 function SocialBar({ params }: { params: TvStreamParams }) {
   return (
-    <LinearGradient colors={['#000000', '#505152', '#0f0f0f']} style={styles.socialBar}>
+    <LinearGradient colors={colors.tvSocialBar} style={styles.socialBar}>
       <SocialButtons links={params} onPressSocial={openSocialLink} sizes={SOCIAL_SIZES} />
     </LinearGradient>
   );
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   videoArea: {
     height: '39%',
     width: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: colors.video,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

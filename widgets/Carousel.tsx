@@ -13,6 +13,7 @@ import {
 import { fixedTexts } from '../strings';
 import type { CarouselParams } from '../navigation/types';
 import { nativeAnimationDriver } from '../platform/animationDriver';
+import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CAROUSEL_PAGE_COUNT, createCarouselAdvance, type CarouselAdvance } from './carouselAdvance';
 
@@ -190,9 +191,9 @@ const styles = StyleSheet.create({
     borderRadius: DOT_HEIGHT / 2,
   },
   dotCurrent: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.carouselDotCurrent,
   },
   dotOther: {
-    backgroundColor: '#808080',
+    backgroundColor: colors.carouselDotOther,
   },
 });

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     padding: DRAWER_PADDING,
     backgroundColor: colors.themeBlueDrawer,
     borderBottomRightRadius: 40,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 4,
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#d3d3d3',
+    borderColor: colors.pickerBorder,
   },
   picker: {
     height: '100%',

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.themeBlue,
     borderRadius: BAR_HEIGHT / 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,
