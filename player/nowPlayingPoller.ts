@@ -34,7 +34,6 @@ export interface NowPlayingPollerOptions {
 }
 
 export interface NowPlayingPoller {
-  fetchSongData(): void;
   setDefaultState(): void;
   /** One poll at once, then one every 5000 ms. */
   start(): void;
@@ -138,7 +137,6 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
   }
 
   return {
-    fetchSongData,
     setDefaultState: () => {
       update(pollsStarted, defaultState());
     },
