@@ -41,7 +41,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     void registerForPushNotificationsAsync();
   }, []);
   const nowPlaying = useNowPlaying({
-    admobInterId: params.admobInterId,
+    statusPageUrl: params.admobInterId,
     radioName: params.radioName,
     radioImageUrl: params.radioImageUrl,
   });
