@@ -2,11 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alert.types';
 
 // react-native-web's Alert does nothing: alerts are an in-app dialog drawn by AlertHost, one
 // at a time in the order asked for, and only their buttons close them. Like a system alert
@@ -18,7 +19,7 @@ interface PendingAlert {
   buttons: AlertButton[];
 }
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: fixedTexts.ok }];
 let queue: readonly PendingAlert[] = [];
 const listeners = new Set<() => void>();
 
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     padding: CARD_PADDING,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.veil,
   },
   card: {
     width: '100%',

@@ -1,4 +1,4 @@
-import type { UrlOpener } from './linking';
+import type { UrlOpener } from './linking.types';
 import { webPageAddress } from './webAddress';
 
 // On the web an address opens in a new tab. Anything but http(s) (javascript:, data:, ...)

@@ -1,3 +1,4 @@
+import { fixedTexts } from '../strings';
 import { errorText, type Log } from '../platform/log';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
 import { textOrEmpty } from './recordText';
@@ -20,7 +21,7 @@ export const INITIAL_NOW_PLAYING: NowPlayingFields = {
 };
 
 export const POLL_INTERVAL_MS = 5000;
-export const DEFAULT_TITLE = 'Você está ouvindo';
+export const DEFAULT_TITLE = fixedTexts.main.listening;
 
 export interface NowPlayingPollerOptions {
   /** The status page address; the record field may hold anything. */
@@ -33,7 +34,6 @@ export interface NowPlayingPollerOptions {
 }
 
 export interface NowPlayingPoller {
-  fetchSongData(): void;
   setDefaultState(): void;
   /** One poll at once, then one every 5000 ms. */
   start(): void;
@@ -137,7 +137,6 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
   }
 
   return {
-    fetchSongData,
     setDefaultState: () => {
       update(pollsStarted, defaultState());
     },

@@ -1,14 +1,17 @@
-import { settings } from '../app/settings';
+import { colors } from '../ui/theme';
+import { fixedTexts } from '../strings';
+import { settings } from '../platform/settings';
 import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
-import { notificationService, type NotificationService, type PushProject } from '../platform/notifications';
+import { notificationService } from '../platform/notifications';
+import type { NotificationService, PushProject } from '../platform/notifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
 
 export const DEFAULT_CHANNEL = {
   id: 'default',
   name: 'default',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: colors.notificationLight,
 };
 
 /** The token comes from the push service over the network, which may never answer. */
@@ -36,7 +39,7 @@ export async function registerForPush(options: PushRegistrationOptions): Promise
       let status = await notifications.getPermissionStatus();
       if (status !== GRANTED) status = await notifications.requestPermission();
       if (status !== GRANTED) {
-        options.showAlert('A permissão de notificação falhou!');
+        options.showAlert(fixedTexts.push.permissionFailed);
         return undefined;
       }
       token = await withTimeLimit(
@@ -45,7 +48,7 @@ export async function registerForPush(options: PushRegistrationOptions): Promise
         'Token de push',
       );
     } else {
-      options.showAlert('Use um dispositivo fisico para exibir Notificações');
+      options.showAlert(fixedTexts.push.notPhysicalDevice);
     }
   } catch {
     return undefined;

@@ -5,8 +5,8 @@ import { useHardwareBack } from '../platform/backHandler';
 import { WebPage } from '../platform/webView';
 import { language } from '../strings';
 import { colors } from '../ui/theme';
-import { BackButton } from './BackButton';
-import { ScreenHeader } from './ScreenHeader';
+import { BackButton } from '../widgets/BackButton';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 
 export function NewsScreen({ navigation, route }: ScreenProps<'News'>) {
   const onPressBackAction = () => navigation.goBack();

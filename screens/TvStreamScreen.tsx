@@ -7,17 +7,17 @@ import { useHardwareBack } from '../platform/backHandler';
 import { log } from '../platform/log';
 import { lockOrientation } from '../platform/orientation';
 import { StreamVideoView, useStreamVideo, useVideoLoaded } from '../platform/video';
-import { SocialButtons, type SocialGlyphSizes } from '../player/SocialBar';
-import { openSocialLink } from '../player/socialLinks';
+import { SocialButtons, type SocialGlyphSizes } from '../widgets/SocialBar';
+import { openSocialLink } from '../widgets/socialLinks';
 import { StatusEnum } from '../player/status';
-import { language } from '../strings';
+import { fixedTexts, language } from '../strings';
 import { Glyph } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { BackButton } from './BackButton';
-import { ScreenHeader } from './ScreenHeader';
+import { BackButton } from '../widgets/BackButton';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { Carousel } from '../widgets/Carousel';
 import { appFullscreenCounter, createTvActions, pairFullscreenEvent, type TvActions } from './tvToggle';
 
@@ -35,7 +35,7 @@ function streamAddress(value: unknown): string | null {
 
 function SocialBar({ params }: { params: TvStreamParams }) {
   return (
-    <LinearGradient colors={['#000000', '#505152', '#0f0f0f']} style={styles.socialBar}>
+    <LinearGradient colors={colors.tvSocialBar} style={styles.socialBar}>
       <SocialButtons links={params} onPressSocial={openSocialLink} sizes={SOCIAL_SIZES} />
     </LinearGradient>
   );
@@ -102,7 +102,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
             style={styles.badge}
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Transmissão ao vivo"
+            accessibilityLabel={fixedTexts.tvStream.liveBadge}
           />
         )}
       </ScreenHeader>
@@ -119,7 +119,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'}
+          accessibilityLabel={playing ? fixedTexts.tvStream.pause : fixedTexts.tvStream.play}
           onPress={onPressTvAction}
           style={styles.actionButton}
         >
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   videoArea: {
     height: '39%',
     width: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: colors.video,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

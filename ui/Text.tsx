@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
 import { Fonts } from './fonts';
+import { colors } from './theme';
 
 export interface TextProps {
   style?: StyleProp<TextStyle>;
@@ -23,7 +24,7 @@ export function Text({ style, children }: TextProps) {
 const styles = StyleSheet.create({
   default: {
     fontSize: 12,
-    color: '#121212',
+    color: colors.text,
     textAlign: 'center',
     fontFamily: Fonts.Tajawal_400Regular,
   },

@@ -2,12 +2,12 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { nativeAnimationDriver } from '../platform/animationDriver';
 import { urlOpener } from '../platform/linking';
 import { openIfPossible } from '../platform/openIfPossible';
 import { log } from '../platform/log';
-import { language } from '../strings';
+import { fixedTexts, language } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
@@ -129,7 +129,7 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
             onValueChange={(value: string) => setSelectedPolicyUrl(value)}
             enabled={visible}
             mode="dropdown"
-            accessibilityLabel="Escolher página"
+            accessibilityLabel={fixedTexts.menu.choosePage}
             style={styles.picker}
           >
             {pages.policies.map((page) => (
@@ -138,8 +138,8 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
           </Picker>
         </View>
         <CustomButton
-          title=">"
-          accessibilityLabel="Abrir página escolhida"
+          title={fixedTexts.menu.openChosenPageGlyph}
+          accessibilityLabel={fixedTexts.menu.openChosenPage}
           focusable={visible}
           onPress={() => openURL(selectedPolicyUrl)}
         />
@@ -148,7 +148,7 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Planos do desenvolvedor"
+          accessibilityLabel={fixedTexts.menu.developerPlans}
           focusable={visible}
           onPress={() => openURL()}
         >
@@ -156,17 +156,17 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Desenvolvedor KORDAMUS"
+          accessibilityLabel={fixedTexts.menu.developer}
           focusable={visible}
           onPress={localPressNews}
         >
-          <Text style={styles.credit}>{'Desenvolvedor\nKORDAMUS'}</Text>
+          <Text style={styles.credit}>{fixedTexts.menu.developerCredit}</Text>
         </Pressable>
       </View>
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Fechar menu"
+        accessibilityLabel={fixedTexts.menu.close}
         focusable={visible}
         onPress={localPressBack}
         style={styles.back}
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     padding: DRAWER_PADDING,
     backgroundColor: colors.themeBlueDrawer,
     borderBottomRightRadius: 40,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 4,
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#d3d3d3',
+    borderColor: colors.pickerBorder,
   },
   picker: {
     height: '100%',

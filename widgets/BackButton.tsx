@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import { Glyph } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
@@ -10,7 +11,12 @@ const INSET = 16;
 /** The round back button laid over the header of the secondary screens. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={onPress} style={styles.back}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={fixedTexts.back}
+      onPress={onPress}
+      style={styles.back}
+    >
       <Glyph name="arrow-left" size={SIZE / 2} color={colors.white} />
     </Pressable>
   );

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import { Glyph } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
-import { dimWhilePressed } from './dimWhilePressed';
+import { dimWhilePressed } from '../widgets/dimWhilePressed';
 
 // The share box, in percent of the frame. The close cross sits inside it, just below the
 // glyph, but is placed on the frame: Android ignores touches outside a parent's bounds.
@@ -36,7 +37,7 @@ export function ScreenButtons({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Abrir menu"
+        accessibilityLabel={fixedTexts.main.openMenu}
         onPress={onPressMenuAction}
         style={styles.menu}
       >
@@ -44,7 +45,7 @@ export function ScreenButtons({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Compartilhar"
+        accessibilityLabel={fixedTexts.main.share}
         onPress={onPressShareAction}
         style={styles.share}
       >
@@ -52,11 +53,11 @@ export function ScreenButtons({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Sair do aplicativo"
+        accessibilityLabel={fixedTexts.main.leaveApp}
         onPress={handleCloseApp}
         style={dimWhilePressed(styles.close)}
       >
-        <Glyph name="close" size={0.1 * width} color="#c90202" />
+        <Glyph name="close" size={0.1 * width} color={colors.leaveApp} />
       </Pressable>
     </>
   );

@@ -1,13 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { language } from '../strings';
+import { fixedTexts, language } from '../strings';
 import { Glyph } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BarsIndicator } from './BarsIndicator';
-import { StatusEnum } from './status';
+import { StatusEnum } from '../player/status';
 
 const ROW_HEIGHT = 150;
 const RING_SIZE = 75;
@@ -29,10 +29,10 @@ export function statusLabel(status: StatusEnum): string {
  * to wait; while a dropped stream reconnects it stops.
  */
 function radioButtonLabel(status: StatusEnum, reconnecting: boolean): string {
-  if (reconnecting) return 'Parar';
-  if (status === StatusEnum.BUFFERING) return 'Aguarde';
-  if (status === StatusEnum.PLAYING) return 'Parar';
-  return 'Ouvir';
+  if (reconnecting) return fixedTexts.main.radioAction.playing;
+  if (status === StatusEnum.BUFFERING) return fixedTexts.main.radioAction.buffering;
+  if (status === StatusEnum.PLAYING) return fixedTexts.main.radioAction.playing;
+  return fixedTexts.main.radioAction.stopped;
 }
 
 export interface MediaRowProps {
@@ -60,7 +60,11 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
           style={[styles.ring, !buffering && styles.ringWithGlyph]}
         >
           {buffering ? (
-            <ActivityIndicator size={GLYPH_SIZE} color={colors.themeBlue} accessibilityLabel="Carregando" />
+            <ActivityIndicator
+              size={GLYPH_SIZE}
+              color={colors.themeBlue}
+              accessibilityLabel={fixedTexts.loading}
+            />
           ) : (
             <Glyph
               name={status === StatusEnum.PLAYING ? 'pause' : 'play'}
@@ -74,7 +78,7 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
         <Text style={styles.label}>{language.main.watch}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Assistir TV ao vivo"
+          accessibilityLabel={fixedTexts.main.watchTv}
           onPress={onPressTvAction}
           style={styles.tvButton}
         >

@@ -9,20 +9,20 @@ import { Carousel } from '../widgets/Carousel';
 import { Menu } from '../widgets/Menu';
 import { ConsentDialog } from './ConsentDialog';
 import { askToLeaveApp } from './exitQuestion';
-import { MediaRow } from './MediaRow';
-import { NowPlaying } from './NowPlaying';
-import { registerForPushNotificationsAsync } from './pushRegistration';
+import { MediaRow } from '../widgets/MediaRow';
+import { NowPlaying } from '../widgets/NowPlaying';
+import { registerForPushNotificationsAsync } from '../player/pushRegistration';
 import { newsRequest, programRequest, tvStreamRequest } from './routeRequests';
 import { ScreenButtons } from './ScreenButtons';
 import { shareInvitation } from './shareInvitation';
-import { SocialBar } from './SocialBar';
-import { openSocialLink } from './socialLinks';
-import { StatusEnum } from './status';
-import { useArtworkPulse } from './useArtworkPulse';
-import { useConsentGate } from './useConsentGate';
-import { useNowPlaying } from './useNowPlaying';
-import { usePlaybackController } from './usePlaybackController';
-import { useTitleMarquee } from './useTitleMarquee';
+import { SocialBar } from '../widgets/SocialBar';
+import { openSocialLink } from '../widgets/socialLinks';
+import { StatusEnum } from '../player/status';
+import { useArtworkPulse } from '../widgets/useArtworkPulse';
+import { useConsentGate } from '../player/useConsentGate';
+import { useNowPlaying } from '../player/useNowPlaying';
+import { usePlaybackController } from '../player/usePlaybackController';
+import { useTitleMarquee } from '../widgets/useTitleMarquee';
 
 const background = require('../assets/images/background.png');
 
@@ -41,7 +41,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     void registerForPushNotificationsAsync();
   }, []);
   const nowPlaying = useNowPlaying({
-    admobInterId: params.admobInterId,
+    statusPageUrl: params.admobInterId,
     radioName: params.radioName,
     radioImageUrl: params.radioImageUrl,
   });

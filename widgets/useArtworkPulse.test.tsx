@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { advanceFrames, followAnimatedValue } from '../ui/animationTesting';
-import { StatusEnum } from './status';
+import { StatusEnum } from '../player/status';
 import { useArtworkPulse } from './useArtworkPulse';
 
 async function pulse(status: StatusEnum) {

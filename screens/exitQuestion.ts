@@ -1,4 +1,6 @@
-import { showAlert, type AlertButton } from '../platform/alert';
+import { fixedTexts } from '../strings';
+import { showAlert } from '../platform/alert';
+import type { AlertButton } from '../platform/alert.types';
 import { exitApp } from '../platform/exit';
 import { log, type Log } from '../platform/log';
 
@@ -11,9 +13,9 @@ export interface ExitQuestionDeps {
 /** The close button's question; only its two buttons close it. */
 export function createExitQuestion(deps: ExitQuestionDeps): () => void {
   return () =>
-    deps.showAlert('Você está saindo do Aplicativo!', 'Tem certeza que deseja sair?', [
-      { text: 'Cancelar', style: 'cancel', onPress: () => deps.log.info('Cancel Pressed') },
-      { text: 'Sim', onPress: () => deps.exitApp() },
+    deps.showAlert(fixedTexts.exit.title, fixedTexts.exit.question, [
+      { text: fixedTexts.exit.cancel, style: 'cancel', onPress: () => deps.log.info('Cancel Pressed') },
+      { text: fixedTexts.exit.yes, onPress: () => deps.exitApp() },
     ]);
 }
 

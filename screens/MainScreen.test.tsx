@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
@@ -6,7 +6,7 @@ import type { ScreenProps } from '../navigation/types';
 import { screenReaderFaults } from '../ui/screenReaderFaults';
 import type { MenuProps } from '../widgets/Menu';
 import { MainScreen } from './MainScreen';
-import { StatusEnum } from './status';
+import { StatusEnum } from '../player/status';
 
 // The screen is wiring: its hooks and hosted widgets are stood in for, and what it
 // draws and asks of them is checked.
@@ -27,12 +27,12 @@ const mockPlayback = {
 const mockBack: { handler?: () => boolean } = {};
 const mockMenu: { props?: MenuProps } = {};
 
-jest.mock('./useConsentGate', () => ({ useConsentGate: () => mockConsent }));
-jest.mock('./usePlaybackController', () => ({ usePlaybackController: () => mockPlayback }));
-jest.mock('./useNowPlaying', () => ({
+jest.mock('../player/useConsentGate', () => ({ useConsentGate: () => mockConsent }));
+jest.mock('../player/usePlaybackController', () => ({ usePlaybackController: () => mockPlayback }));
+jest.mock('../player/useNowPlaying', () => ({
   useNowPlaying: () => ({ nowPlayingTitle: 'Faixa', nowPlayingArtist: 'Artista', artworkUri: undefined }),
 }));
-jest.mock('./pushRegistration', () => ({
+jest.mock('../player/pushRegistration', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/backHandler', () => ({
@@ -48,7 +48,11 @@ jest.mock('../widgets/Menu', () => ({
 }));
 jest.mock('../widgets/Carousel', () => ({ Carousel: () => null }));
 
-const { registerForPushNotificationsAsync } = jest.requireMock('./pushRegistration');
+const { registerForPushNotificationsAsync } = jest.requireMock('../player/pushRegistration');
+
+// The pulse, marquee and bars loop on timers: on a fake clock they move only when a test moves
+// them, inside act, instead of updating the screen after the test has looked.
+jest.useFakeTimers();
 
 const STATION: AppConfig = {
   ...DEFAULT_APP_CONFIG,
@@ -69,7 +73,10 @@ async function renderScreen(params: AppConfig = STATION) {
 
 /** The drawer starts out of sight and is drawn just after the screen's first frame. */
 async function menuDrawn(): Promise<MenuProps> {
-  await waitFor(() => expect(mockMenu.props).toBeDefined());
+  // The frame, then the task queued from it.
+  await act(() => jest.runOnlyPendingTimersAsync());
+  await act(() => jest.runOnlyPendingTimersAsync());
+  expect(mockMenu.props).toBeDefined();
   return mockMenu.props as MenuProps;
 }
 
@@ -154,15 +161,10 @@ describe('the main screen', () => {
   });
 
   it('draws the menu only after its first frame, or at once when it is opened first', async () => {
-    jest.useFakeTimers();
-    try {
-      await renderScreen();
-      expect(mockMenu.props).toBeUndefined();
-      await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
-      expect(mockMenu.props?.visible).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+    await renderScreen();
+    expect(mockMenu.props).toBeUndefined();
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(mockMenu.props?.visible).toBe(true);
   });
 
   it('opens and closes the menu with its button; the back key closes it and is always consumed', async () => {

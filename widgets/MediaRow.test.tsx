@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MediaRow } from './MediaRow';
-import { StatusEnum } from './status';
+import { StatusEnum } from '../player/status';
 
 const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
   String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));

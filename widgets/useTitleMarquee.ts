@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { nativeAnimationDriver } from '../platform/animationDriver';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
-import { StatusEnum } from './status';
+import { StatusEnum } from '../player/status';
 
 const SWEEP_MS = 7000;
 

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
@@ -18,11 +19,11 @@ interface SocialButton {
 
 // Drawn in this order; each appears only while the record has its link.
 const BUTTONS: readonly SocialButton[] = [
-  { field: 'radioWpp', label: 'WhatsApp', glyph: 'whatsapp' },
-  { field: 'radioYoutube', label: 'YouTube', glyph: 'youtube' },
-  { field: 'radioInstagram', label: 'Instagram', glyph: 'instagram' },
-  { field: 'radioFacebook', label: 'Facebook', glyph: 'facebook' },
-  { field: 'radioSite', label: 'Site da rádio', glyph: 'web' },
+  { field: 'radioWpp', label: fixedTexts.social.radioWpp, glyph: 'whatsapp' },
+  { field: 'radioYoutube', label: fixedTexts.social.radioYoutube, glyph: 'youtube' },
+  { field: 'radioInstagram', label: fixedTexts.social.radioInstagram, glyph: 'instagram' },
+  { field: 'radioFacebook', label: fixedTexts.social.radioFacebook, glyph: 'facebook' },
+  { field: 'radioSite', label: fixedTexts.social.radioSite, glyph: 'web' },
 ];
 
 /** Glyph heights of one bar; the Facebook logo is a picture of its own size. */
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.themeBlue,
     borderRadius: BAR_HEIGHT / 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,

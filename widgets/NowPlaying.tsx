@@ -1,5 +1,7 @@
 import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { fixedTexts } from '../strings';
+import { colors } from '../ui/theme';
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 
@@ -40,7 +42,7 @@ export function NowPlaying({
       <Image
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Logotipo da rádio"
+        accessibilityLabel={fixedTexts.main.radioLogo}
         source={remote(logoUrl)}
         resizeMode="contain"
         style={styles.logo}
@@ -57,7 +59,7 @@ export function NowPlaying({
             <Image
               accessible
               accessibilityRole="image"
-              accessibilityLabel="Capa da música"
+              accessibilityLabel={fixedTexts.main.songCover}
               source={remote(artworkUri)}
               resizeMode="contain"
               style={styles.artworkImage}
@@ -72,7 +74,7 @@ export function NowPlaying({
 const ROUND = 9999;
 
 const styles = StyleSheet.create({
-  region: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  region: { flex: 1, backgroundColor: colors.nowPlayingRegion },
   logo: { position: 'absolute', width: '70%', height: '70%', left: '15%', bottom: '15%' },
   box: {
     position: 'absolute',
@@ -80,11 +82,11 @@ const styles = StyleSheet.create({
     left: '7.5%',
     bottom: '6%',
     borderRadius: ROUND,
-    backgroundColor: 'rgba(250, 250, 250, 0.8)',
+    backgroundColor: colors.nowPlayingBox,
     overflow: 'hidden',
   },
   marquee: { flexDirection: 'row' },
-  title: { fontFamily: Fonts.Tajawal_700Bold, color: '#007EBB' },
+  title: { fontFamily: Fonts.Tajawal_700Bold, color: colors.songTitle },
   artist: { fontStyle: 'italic' },
   artwork: {
     position: 'absolute',
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     left: '6%',
     bottom: '2%',
     borderRadius: ROUND,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   artworkImage: { width: '100%', height: '100%' },

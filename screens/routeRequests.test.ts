@@ -1,4 +1,4 @@
-import { DEFAULT_APP_CONFIG } from '../app/appConfig';
+import { CONFIG_FIELDS, DEFAULT_APP_CONFIG } from '../app/appConfig';
 import { newsRequest, programRequest, tvStreamRequest } from './routeRequests';
 
 const TV_KEYS = [
@@ -15,13 +15,11 @@ const TV_KEYS = [
 
 describe('requests the main screen makes of the navigator', () => {
   it('asks for live TV with the nine keys in order, values unchanged', () => {
-    const request = tvStreamRequest(DEFAULT_APP_CONFIG);
+    // A distinct value per key, so a swapped or dropped pair shows.
+    const station = Object.fromEntries(CONFIG_FIELDS.map((field) => [field, `value of ${field}`]));
+    const request = tvStreamRequest(station);
     expect(Object.keys(request)).toEqual(TV_KEYS);
-    for (const key of TV_KEYS) {
-      expect(request[key as keyof typeof request]).toBe(
-        DEFAULT_APP_CONFIG[key as keyof typeof DEFAULT_APP_CONFIG],
-      );
-    }
+    expect(request).toEqual(Object.fromEntries(TV_KEYS.map((key) => [key, `value of ${key}`])));
   });
 
   it('carries absent fields as keys with no value, so they win over the route defaults', () => {

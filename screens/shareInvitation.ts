@@ -1,9 +1,10 @@
-import { openShareSheet, type ShareRequest } from '../platform/share';
+import { colors } from '../ui/theme';
+import { openShareSheet } from '../platform/share';
+import type { ShareRequest } from '../platform/share.types';
 import { language } from '../strings';
-import { textOrEmpty } from './recordText';
+import { textOrEmpty } from '../player/recordText';
 
 const LINK_PLACEHOLDER = '{{oneLinkUrl}}';
-const SHEET_TINT = '#ffffff';
 
 /** The share request for the station's invitation link; a record without a text link shares an empty one. */
 export function buildShareRequest(radioOnelink: unknown): ShareRequest {
@@ -12,7 +13,7 @@ export function buildShareRequest(radioOnelink: unknown): ShareRequest {
   return {
     // A replacer function keeps "$&" and friends in a link literal.
     content: { message: message.replace(LINK_PLACEHOLDER, () => link), url: link, title },
-    options: { dialogTitle, subject, tintColor: SHEET_TINT },
+    options: { dialogTitle, subject, tintColor: colors.white },
   };
 }
 
