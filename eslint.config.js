@@ -44,6 +44,7 @@ function layerPatterns(layer, { valuesOfTypeOnly = false } = {}) {
 const RULE_MODULES = [
   'app/appConfig.ts',
   'player/playbackController.ts',
+  'player/reconnection.ts',
   'player/status.ts',
   'player/nowPlayingPoller.ts',
   'screens/programGrouping.ts',
