@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer, type VideoViewProps } from 'expo-video';
 import { useEffect, useMemo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -53,6 +53,13 @@ export interface StreamVideoViewProps {
   onFullscreenUpdate: (update: FullscreenUpdate) => void;
 }
 
+/**
+ * Android shows fullscreen in the player's own activity, which the app's orientation lock does
+ * not reach: the player is asked for landscape itself. iOS presents it over the app's screen, where
+ * the TV screen's lock (after the pairing of fullscreen updates) turns it as well.
+ */
+const FULLSCREEN: VideoViewProps['fullscreenOptions'] = { enable: true, orientation: 'landscape' };
+
 /** The picture, fitted inside, with the player's own controls and fullscreen button. */
 export function StreamVideoView({ video, style, onFullscreenUpdate }: StreamVideoViewProps) {
   const view = useRef<VideoView>(null);
@@ -66,7 +73,7 @@ export function StreamVideoView({ video, style, onFullscreenUpdate }: StreamVide
       style={style}
       contentFit="contain"
       nativeControls
-      fullscreenOptions={{ enable: true }}
+      fullscreenOptions={FULLSCREEN}
       onFullscreenEnter={deliver('enter')}
       onFullscreenExit={deliver('exit')}
     />
