@@ -6,7 +6,9 @@ import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alert.types';
+
+export type { AlertButton } from './alert.types';
 
 // react-native-web's Alert does nothing: alerts are an in-app dialog drawn by AlertHost, one
 // at a time in the order asked for, and only their buttons close them. Like a system alert

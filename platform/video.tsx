@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { fullscreenUpdatesFor, type FullscreenUpdate, type VideoRequests } from './videoEvents';
-import { useSourceDroppedOnLeave } from './videoSource';
+import { useSourceDroppedOnLeave, viewPlayer } from './videoSource';
 
 export interface StreamVideo extends VideoRequests {
   player: VideoPlayer;
@@ -62,14 +62,13 @@ const FULLSCREEN: VideoViewProps['fullscreenOptions'] = { enable: true, orientat
 
 /** The picture, fitted inside, with the player's own controls and fullscreen button. */
 export function StreamVideoView({ video, style, onFullscreenUpdate }: StreamVideoViewProps) {
-  const view = useRef<VideoView>(null);
-  useSourceDroppedOnLeave(view);
+  const viewRef = useSourceDroppedOnLeave();
   const deliver = (change: 'enter' | 'exit') => () =>
     fullscreenUpdatesFor(change).forEach(onFullscreenUpdate);
   return (
     <VideoView
-      ref={view}
-      player={video.player}
+      ref={viewRef}
+      player={viewPlayer(video.player)}
       style={style}
       contentFit="contain"
       nativeControls
