@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const withCleartextTraffic = require('./plugins/withCleartextTraffic');
 const { version } = require('./package.json');
@@ -14,6 +16,14 @@ const THEME_BLUE = '#1B66B9';
 
 /** The push project, which EAS Build also needs to know the app by. */
 const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim();
+
+/**
+ * Android push tokens come through Firebase Cloud Messaging, which needs the station's
+ * google-services.json: an EAS file variable names it, or it lies beside this file.
+ */
+const googleServicesFile =
+  process.env.GOOGLE_SERVICES_JSON ??
+  (fs.existsSync(path.join(__dirname, 'google-services.json')) ? './google-services.json' : undefined);
 
 // Stations often stream and publish their status page over plain HTTP, so both
 // targets must allow it: Android through the manifest flag, iOS through ATS.
@@ -48,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       // The template asks for these; the app draws no overlay and keeps no files.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
