@@ -121,4 +121,4 @@ function bundleChecks(sources, platform) {
   ];
 }
 
-module.exports = { androidChecks, iosChecks, bundleChecks, buildNumberOf, BLOCKED_PERMISSIONS };
+module.exports = { androidChecks, iosChecks, bundleChecks };
