@@ -94,6 +94,8 @@ module.exports = defineConfig([
       'e2e/.artifacts/*',
       'bench/.results/*',
       '.peek.js',
+      // JSON, but named like a web twin, which the Expo config lints as code.
+      'tsconfig.*.json',
     ],
   },
   {

@@ -1,8 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationService, PushProject } from './notifications.types';
+import type { NotificationService } from './notifications.types';
 
 export const notificationService: NotificationService = {
+  hasPushService: true,
   setNotificationHandler(handle) {
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => {
@@ -19,12 +20,8 @@ export const notificationService: NotificationService = {
   },
   getPermissionStatus: async () => (await Notifications.getPermissionsAsync()).status,
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).status,
-  async getPushToken(project) {
-    // This SDK reads only projectId; experienceId no longer exists in its options and is
-    // sent along so the request carries both of the push project's settings.
-    const request: Notifications.ExpoPushTokenOptions & PushProject = { ...project };
-    return (await Notifications.getExpoPushTokenAsync(request)).data;
-  },
+  // The project's UUID is all this SDK's token request carries (with the device's own ids).
+  getPushToken: async (projectId) => (await Notifications.getExpoPushTokenAsync({ projectId })).data,
   async setNotificationChannel({ id, name, vibrationPattern, lightColor }) {
     await Notifications.setNotificationChannelAsync(id, {
       name,

@@ -11,11 +11,6 @@ export interface Presentation {
   shouldSetBadge: boolean;
 }
 
-export interface PushProject {
-  experienceId: string;
-  projectId: string;
-}
-
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -24,10 +19,13 @@ export interface NotificationChannel {
 }
 
 export interface NotificationService {
+  /** False where no push service reaches the app: no token, no permission to ask for. */
+  readonly hasPushService: boolean;
   setNotificationHandler(handle: (notification: IncomingNotification) => Promise<Presentation>): void;
   getPermissionStatus(): Promise<string>;
   requestPermission(): Promise<string>;
-  getPushToken(project: PushProject): Promise<string>;
+  /** projectId: the push project's UUID. */
+  getPushToken(projectId: string): Promise<string>;
   /** At the highest importance; Android only, elsewhere nothing happens. */
   setNotificationChannel(channel: NotificationChannel): Promise<void>;
 }

@@ -25,8 +25,8 @@ export const settings = {
     setting(process.env.EXPO_PUBLIC_DEVELOPER_SITE_URL, 'https://kordamus.com.br'),
   ),
   push: {
-    experienceId: setting(process.env.EXPO_PUBLIC_PUSH_EXPERIENCE_ID, '@kordamus/lunacorda'),
-    projectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'lunacorda-a1b2c'),
+    /** The push project's UUID; unset, no token is asked for. */
+    projectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
   },
   catalogueUrl: withoutTrailingSlash(
     setting(process.env.EXPO_PUBLIC_CATALOGUE_URL, 'https://itunes.apple.com'),

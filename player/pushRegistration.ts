@@ -3,8 +3,9 @@ import { fixedTexts } from '../strings';
 import { settings } from '../platform/settings';
 import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
+import { log } from '../platform/log';
 import { notificationService } from '../platform/notifications';
-import type { NotificationService, PushProject } from '../platform/notifications.types';
+import type { NotificationService } from '../platform/notifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
 
 export const DEFAULT_CHANNEL = {
@@ -21,18 +22,33 @@ export interface PushRegistrationOptions {
   isPhysicalDevice: () => boolean;
   notifications: NotificationService;
   showAlert: (title: string) => void;
-  project: PushProject;
+  /** The push project's id, a UUID. */
+  projectId: string;
+  logInfo: (message: string) => void;
 }
 
 const GRANTED = 'granted';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The push service answers anything else with an error, after a round trip. */
+export function isProjectUuid(projectId: string): boolean {
+  return UUID.test(projectId);
+}
+
 /**
  * Permission, push token and the "default" channel. The token is handed back and nothing
  * else: never stored, logged or sent. A failed permission read, request or token request
- * ends the registration there, without a word.
+ * ends the registration there, without a word; so does a project id that cannot be one,
+ * with one log line, before any request.
  */
 export async function registerForPush(options: PushRegistrationOptions): Promise<string | undefined> {
   const { notifications } = options;
+  if (!notifications.hasPushService) {
+    // The listener's own browser: no push to register for, nothing to ask of them.
+    options.logInfo('Push: sem serviço de push na web');
+    return undefined;
+  }
   let token: string | undefined;
   try {
     if (options.isPhysicalDevice()) {
@@ -42,8 +58,12 @@ export async function registerForPush(options: PushRegistrationOptions): Promise
         options.showAlert(fixedTexts.push.permissionFailed);
         return undefined;
       }
+      if (!isProjectUuid(options.projectId)) {
+        options.logInfo(`Push: ID do projeto não é um UUID: "${options.projectId}"`);
+        return undefined;
+      }
       token = await withTimeLimit(
-        notifications.getPushToken(options.project),
+        notifications.getPushToken(options.projectId),
         TOKEN_LIMIT_MS,
         'Token de push',
       );
@@ -62,6 +82,7 @@ export function registerForPushNotificationsAsync(): Promise<string | undefined>
     isPhysicalDevice,
     notifications: notificationService,
     showAlert: (title) => showAlert(title),
-    project: settings.push,
+    projectId: settings.push.projectId,
+    logInfo: (message) => log.info(message),
   });
 }
