@@ -18,6 +18,9 @@ const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist
 
 const ROOT = path.join(__dirname, '..');
 const EXPO_CLI = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
+const AUTOLINKING_CLI = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+  paths: [path.dirname(require.resolve('expo/package.json'))],
+});
 const { version } = require('../package.json');
 
 function expo(cwd, args) {
@@ -66,7 +69,19 @@ async function prebuildChecks() {
       .readdirSync(path.join(copy, 'ios'))
       .find((entry) => fs.existsSync(path.join(copy, 'ios', entry, 'Info.plist')));
     const infoPlist = plist.parse(fs.readFileSync(path.join(copy, 'ios', iosProject, 'Info.plist'), 'utf8'));
-    return [...androidChecks(android, version), ...iosChecks(infoPlist, version)];
+    // The app's own Android module (headphones gone) must be linked into the build.
+    const linked = JSON.parse(
+      execFileSync(process.execPath, [AUTOLINKING_CLI, 'resolve', '--platform', 'android', '--json'], {
+        cwd: copy,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+        encoding: 'utf8',
+      }),
+    );
+    const ownModule = [
+      "Android: the app's audio-output module is linked",
+      linked.modules.some((module) => module.packageName === 'audio-output'),
+    ];
+    return [...androidChecks(android, version), ...iosChecks(infoPlist, version), ownModule];
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }
