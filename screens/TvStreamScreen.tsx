@@ -11,14 +11,13 @@ import { SocialButtons, type SocialGlyphSizes } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
 import { StatusEnum } from '../player/status';
 import { fixedTexts, language } from '../strings';
-import { Glyph } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
-import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BackButton } from '../widgets/BackButton';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { Carousel } from '../widgets/Carousel';
+import { IconButton } from '../widgets/IconButton';
 import { appFullscreenCounter, createTvActions, pairFullscreenEvent, type TvActions } from './tvToggle';
 
 const liveBadge = require('../assets/images/ao-vivo.gif');
@@ -117,14 +116,14 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
         <Text style={styles.statusLabel}>
           {videoStatus === StatusEnum.STOPPED ? language.main.watch : language.tvStream.watching}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={playing ? fixedTexts.tvStream.pause : fixedTexts.tvStream.play}
+        <IconButton
+          label={playing ? fixedTexts.tvStream.pause : fixedTexts.tvStream.play}
+          glyph={playing ? 'pause' : 'play'}
+          size={ACTION_SIZE / 2}
+          color={colors.white}
           onPress={onPressTvAction}
           style={styles.actionButton}
-        >
-          <Glyph name={playing ? 'pause' : 'play'} size={ACTION_SIZE / 2} color={colors.white} />
-        </Pressable>
+        />
       </View>
 
       <Carousel route={route} />

@@ -7,6 +7,7 @@ import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BarsIndicator } from './BarsIndicator';
+import { IconButton } from './IconButton';
 import { StatusEnum } from '../player/status';
 
 const ROW_HEIGHT = 150;
@@ -69,14 +70,14 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
       </View>
       <View style={styles.column}>
         <Text style={styles.label}>{language.main.watch}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={fixedTexts.main.watchTv}
+        <IconButton
+          label={fixedTexts.main.watchTv}
+          glyph="television"
+          size={TV_SIZE}
+          color={colors.themeBlue}
           onPress={onPressTvAction}
           style={styles.tvButton}
-        >
-          <Glyph name="television" size={TV_SIZE} color={colors.themeBlue} />
-        </Pressable>
+        />
       </View>
       {status === StatusEnum.PLAYING ? (
         <View style={styles.barsSlot} testID="bars">

@@ -15,6 +15,7 @@ import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CustomButton } from './CustomButton';
+import { IconButton } from './IconButton';
 import { developerPages } from './menuLinks';
 
 export interface MenuProps {
@@ -164,15 +165,15 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
         </Pressable>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fixedTexts.menu.close}
+      <IconButton
+        label={fixedTexts.menu.close}
+        glyph="arrow-left"
+        size={ENTRY_GLYPH_SIZE}
+        color={colors.white}
         focusable={visible}
         onPress={localPressBack}
         style={styles.back}
-      >
-        <Glyph name="arrow-left" size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      </Pressable>
+      />
     </Animated.View>
   );
 }
