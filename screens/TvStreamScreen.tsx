@@ -14,8 +14,7 @@ import { fixedTexts, language } from '../strings';
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { BackButton } from '../widgets/BackButton';
-import { ScreenHeader } from '../widgets/ScreenHeader';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Carousel } from '../widgets/Carousel';
 import { IconButton } from '../widgets/IconButton';
 import { appFullscreenCounter, createTvActions, pairFullscreenEvent, type TvActions } from './tvToggle';
@@ -92,9 +91,12 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
   const playing = videoStatus === StatusEnum.PLAYING;
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={language.tvStream.title} height={HEADER_HEIGHT} fontSize={24}>
-        {playing && (
+    <ScreenFrame
+      title={language.tvStream.title}
+      headerHeight={HEADER_HEIGHT}
+      titleSize={24}
+      badge={
+        playing && (
           <Image
             source={liveBadge}
             resizeMode="contain"
@@ -103,9 +105,10 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
             accessibilityRole="image"
             accessibilityLabel={fixedTexts.tvStream.liveBadge}
           />
-        )}
-      </ScreenHeader>
-
+        )
+      }
+      onPressBackAction={onPressBackAction}
+    >
       <View style={styles.videoArea}>
         <StreamVideoView video={video} style={styles.video} onFullscreenUpdate={onFullscreenUpdate} />
       </View>
@@ -127,17 +130,11 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
       </View>
 
       <Carousel route={route} />
-
-      <BackButton onPress={onPressBackAction} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.themeBlue,
-  },
   badge: {
     width: '100%',
     height: HEADER_HEIGHT * 0.4,
