@@ -28,7 +28,9 @@ function ProgramDayContainer({ name }: { name: string }) {
   return (
     <View style={styles.dayBar}>
       <Glyph name="calendar" size={LINE_GLYPH_SIZE} color={colors.scheduleDay} aria-hidden />
-      <Text style={styles.dayName}>{name}</Text>
+      <Text preset="bold" style={styles.dayName}>
+        {name}
+      </Text>
     </View>
   );
 }
@@ -149,7 +151,6 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 24,
     color: colors.scheduleDay,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
   card: {
     borderRadius: CORNER_RADIUS,

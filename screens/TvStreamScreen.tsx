@@ -11,7 +11,6 @@ import { SocialButtons, type SocialGlyphSizes } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
 import { StatusEnum } from '../player/status';
 import { fixedTexts, language } from '../strings';
-import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { ScreenFrame } from '../widgets/ScreenFrame';
@@ -116,7 +115,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
       <SocialBar params={params} />
 
       <View style={styles.actionRow}>
-        <Text style={styles.statusLabel}>
+        <Text preset="status" style={styles.statusLabel}>
           {videoStatus === StatusEnum.STOPPED ? language.main.watch : language.tvStream.watching}
         </Text>
         <IconButton
@@ -167,9 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   statusLabel: {
-    fontSize: 24,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_500Medium,
   },
   actionButton: {
     width: ACTION_SIZE,

@@ -2,7 +2,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fixedTexts, language } from '../strings';
 import { Glyph } from '../ui/Glyph';
-import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -44,7 +43,9 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
   return (
     <View style={styles.row}>
       <View style={styles.column}>
-        <Text style={styles.label}>{statusLabel(status)}</Text>
+        <Text preset="status" style={styles.label}>
+          {statusLabel(status)}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={radioButtonLabel(status)}
@@ -69,7 +70,9 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
         </Pressable>
       </View>
       <View style={styles.column}>
-        <Text style={styles.label}>{language.main.watch}</Text>
+        <Text preset="status" style={styles.label}>
+          {language.main.watch}
+        </Text>
         <IconButton
           label={fixedTexts.main.watchTv}
           glyph="television"
@@ -91,7 +94,7 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, width: '100%', flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 24, color: colors.themeBlue, fontFamily: Fonts.Tajawal_500Medium },
+  label: { color: colors.themeBlue },
   ring: {
     width: RING_SIZE,
     height: RING_SIZE,

@@ -9,7 +9,6 @@ import { openIfPossible } from '../platform/openIfPossible';
 import { log } from '../platform/log';
 import { fixedTexts, language } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
-import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -59,7 +58,9 @@ function MenuEntry({
       style={styles.entry}
     >
       <Glyph name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      <Text style={styles.entryText}>{label}</Text>
+      <Text preset="bold" style={styles.entryText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -161,7 +162,9 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
           focusable={visible}
           onPress={localPressNews}
         >
-          <Text style={styles.credit}>{fixedTexts.menu.developerCredit}</Text>
+          <Text preset="bold" style={styles.credit}>
+            {fixedTexts.menu.developerCredit}
+          </Text>
         </Pressable>
       </View>
 
@@ -209,7 +212,6 @@ const styles = StyleSheet.create({
     fontSize: 24,
     lineHeight: 28,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
     textAlign: 'left',
   },
   chooser: {
@@ -242,7 +244,6 @@ const styles = StyleSheet.create({
   credit: {
     fontSize: 14,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
   back: {
     position: 'absolute',
