@@ -22,14 +22,14 @@ const ALLOWED = { widgets: { player: ['status'] } };
 
 const upTo = (folder) => `^(\\.\\./)+${folder}/`;
 
-function layerPatterns(layer, { valuesOfTypeOnly = false } = {}) {
+function layerPatterns(layer, { forTests = false } = {}) {
   return FORBIDDEN[layer].flatMap((folder) => {
     const open = [TYPE_ONLY[folder], ...(ALLOWED[layer]?.[folder] ?? [])].filter(Boolean);
     const except = open.length > 0 ? `(?!(${open.join('|')})$)` : '';
     const patterns = [
       { regex: `${upTo(folder)}${except}`, message: `${layer}/ must not import from ${folder}/.` },
     ];
-    if (TYPE_ONLY[folder] && !valuesOfTypeOnly) {
+    if (TYPE_ONLY[folder] && !forTests) {
       patterns.push({
         regex: `${upTo(folder)}${TYPE_ONLY[folder]}$`,
         allowTypeImports: true,
@@ -72,7 +72,7 @@ const layerConfigs = [
   // Tests may take the built-in record as a fixture.
   ...Object.keys(FORBIDDEN).map((layer) => ({
     files: TESTS.map((test) => `${layer}/${test}`),
-    rules: boundaryRule(layerPatterns(layer, { valuesOfTypeOnly: true })),
+    rules: boundaryRule(layerPatterns(layer, { forTests: true })),
   })),
   ...RULE_MODULES.map((file) => {
     const layer = file.split('/')[0];

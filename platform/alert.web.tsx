@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fixedTexts } from '../strings';
-import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -52,7 +51,9 @@ export function AlertHost() {
     <View style={styles.layer}>
       <View style={styles.veil}>
         <View style={styles.card} role="alertdialog" aria-modal aria-label={shown.title}>
-          <Text style={styles.title}>{shown.title}</Text>
+          <Text preset="bold" style={styles.title}>
+            {shown.title}
+          </Text>
           {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
           <View style={styles.buttons}>
             {shown.buttons.map((button) => (
@@ -63,7 +64,9 @@ export function AlertHost() {
                 onPress={() => onPressButton(button)}
                 style={styles.button}
               >
-                <Text style={styles.buttonText}>{button.text}</Text>
+                <Text preset="bold" style={styles.buttonText}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -103,9 +106,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
   },
-  title: { fontSize: 18, fontFamily: Fonts.Tajawal_700Bold, textAlign: 'left' },
+  title: { fontSize: 18, textAlign: 'left' },
   message: { marginTop: 8, fontSize: 16, textAlign: 'left' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: CARD_PADDING },
   button: { marginLeft: 8, paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 16, fontFamily: Fonts.Tajawal_700Bold, color: colors.themeBlue },
+  buttonText: { fontSize: 16, color: colors.themeBlue },
 });

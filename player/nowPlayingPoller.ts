@@ -34,7 +34,6 @@ export interface NowPlayingPollerOptions {
 }
 
 export interface NowPlayingPoller {
-  setDefaultState(): void;
   /** One poll at once, then one every 5000 ms. */
   start(): void;
   /** Ends the timer; polls still under way change nothing afterwards. */
@@ -78,6 +77,10 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
     };
   }
 
+  function setDefaultState(poll: number): void {
+    update(poll, defaultState());
+  }
+
   async function fetchStatusDocument(): Promise<string> {
     if (typeof options.statusUrl !== 'string') {
       throw new Error(`Endereço da página de status inválido: ${String(options.statusUrl)}`);
@@ -114,13 +117,13 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
     } catch (error) {
       if (!running) return;
       log.error('Error:', error);
-      update(number, defaultState());
+      setDefaultState(number);
       return;
     }
     if (!running) return;
     if (answer.kind === 'none') {
       log.info('Musica OK.');
-      update(number, defaultState());
+      setDefaultState(number);
       return;
     }
     update(number, {
@@ -137,9 +140,6 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
   }
 
   return {
-    setDefaultState: () => {
-      update(pollsStarted, defaultState());
-    },
     start() {
       if (running) return;
       running = true;

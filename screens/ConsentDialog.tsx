@@ -2,7 +2,6 @@ import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '../strings';
 import { Checkbox } from '../platform/checkbox';
-import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
@@ -37,10 +36,14 @@ export function ConsentDialog({
         {/* A short screen scrolls the card rather than cutting off its buttons. */}
         <ScrollView>
           <View style={styles.card}>
-            <Text style={styles.title}>{texts.title}</Text>
+            <Text preset="bold" style={styles.title}>
+              {texts.title}
+            </Text>
             <Text style={styles.body}>
               {texts.bodyBeforeName}
-              <Text style={styles.stationName}>{texts.stationName}</Text>
+              <Text preset="bold" style={styles.stationName}>
+                {texts.stationName}
+              </Text>
               {texts.bodyAfterName}
             </Text>
             <View style={styles.termsLine}>
@@ -54,7 +57,9 @@ export function ConsentDialog({
               <Text style={styles.lineText}>{texts.iAccept}</Text>
               <Text style={styles.lineText}> </Text>
               <Pressable accessibilityRole="link" accessibilityLabel={texts.terms} onPress={onPressTerms}>
-                <Text style={[styles.lineText, styles.termsLink]}>{texts.terms}</Text>
+                <Text preset="bold" style={styles.lineText}>
+                  {texts.terms}
+                </Text>
               </Pressable>
               <Text style={styles.lineText}> </Text>
               <Text style={styles.lineText}>{texts.andConditions}</Text>
@@ -68,7 +73,9 @@ export function ConsentDialog({
               onPress={onPressAccept}
               style={dimWhilePressed([styles.button, styles.accept])}
             >
-              <Text style={styles.buttonLabel}>{texts.accept}</Text>
+              <Text preset="bold" style={styles.buttonLabel}>
+                {texts.accept}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -76,7 +83,9 @@ export function ConsentDialog({
               onPress={onPressDecline}
               style={dimWhilePressed([styles.button, styles.decline])}
             >
-              <Text style={styles.buttonLabel}>{texts.decline}</Text>
+              <Text preset="bold" style={styles.buttonLabel}>
+                {texts.decline}
+              </Text>
             </Pressable>
             <Image
               accessible
@@ -108,13 +117,12 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 5,
   },
-  title: { fontSize: 22, fontFamily: Fonts.Tajawal_700Bold, color: colors.dialogText, marginBottom: 12 },
+  title: { fontSize: 22, color: colors.dialogText, marginBottom: 12 },
   body: { fontSize: 18, lineHeight: 24, color: colors.dialogText, textAlign: 'center', marginBottom: 16 },
-  stationName: { fontSize: LINE_SIZE, fontFamily: Fonts.Tajawal_700Bold },
+  stationName: { fontSize: LINE_SIZE },
   termsLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   checkbox: { marginRight: 8 },
   lineText: { fontSize: LINE_SIZE },
-  termsLink: { fontFamily: Fonts.Tajawal_700Bold },
   button: {
     width: '40%',
     alignItems: 'center',
@@ -124,6 +132,6 @@ const styles = StyleSheet.create({
   },
   accept: { backgroundColor: colors.accept },
   decline: { backgroundColor: colors.decline },
-  buttonLabel: { fontSize: LINE_SIZE, color: colors.white, fontFamily: Fonts.Tajawal_700Bold },
+  buttonLabel: { fontSize: LINE_SIZE, color: colors.white },
   logo: { width: 100, height: 100, marginTop: 16 },
 });

@@ -17,8 +17,7 @@ import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { BackButton } from '../widgets/BackButton';
-import { ScreenHeader } from '../widgets/ScreenHeader';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { buildSchedule, lineText, type DayColumn, type ProgramRow } from './programGrouping';
 
 const HEADER_HEIGHT = 84;
@@ -29,7 +28,9 @@ function ProgramDayContainer({ name }: { name: string }) {
   return (
     <View style={styles.dayBar}>
       <Glyph name="calendar" size={LINE_GLYPH_SIZE} color={colors.scheduleDay} aria-hidden />
-      <Text style={styles.dayName}>{name}</Text>
+      <Text preset="bold" style={styles.dayName}>
+        {name}
+      </Text>
     </View>
   );
 }
@@ -109,8 +110,12 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
   useHardwareBack(handleBackButton);
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={language.program.title} height={HEADER_HEIGHT} fontSize={24} />
+    <ScreenFrame
+      title={language.program.title}
+      headerHeight={HEADER_HEIGHT}
+      titleSize={24}
+      onPressBackAction={onPressBackAction}
+    >
       <FlatList
         data={columns}
         keyExtractor={(column) => column.key}
@@ -120,16 +125,11 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
         focusable
         style={styles.columns}
       />
-      <BackButton onPress={onPressBackAction} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.themeBlue,
-  },
   columns: {
     flex: 1,
   },
@@ -151,7 +151,6 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 24,
     color: colors.scheduleDay,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
   card: {
     borderRadius: CORNER_RADIUS,

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { fixedTexts } from '../strings';
-import { Glyph } from '../ui/Glyph';
-import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
 import { dimWhilePressed } from '../widgets/dimWhilePressed';
+import { IconButton } from '../widgets/IconButton';
 
 // The share box, in percent of the frame. The close cross sits inside it, just below the
 // glyph, but is placed on the frame: Android ignores touches outside a parent's bounds.
@@ -35,30 +34,30 @@ export function ScreenButtons({
 }: ScreenButtonsProps) {
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fixedTexts.main.openMenu}
+      <IconButton
+        label={fixedTexts.main.openMenu}
+        glyph="menu"
+        size={0.15 * width}
+        color={colors.themeBlue}
         onPress={onPressMenuAction}
         style={styles.menu}
-      >
-        <Glyph name="menu" size={0.15 * width} color={colors.themeBlue} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fixedTexts.main.share}
+      />
+      <IconButton
+        label={fixedTexts.main.share}
+        glyph="share-variant"
+        size={0.12 * width}
+        color={colors.themeBlue}
         onPress={onPressShareAction}
         style={styles.share}
-      >
-        <Glyph name="share-variant" size={0.12 * width} color={colors.themeBlue} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fixedTexts.main.leaveApp}
+      />
+      <IconButton
+        label={fixedTexts.main.leaveApp}
+        glyph="close"
+        size={0.1 * width}
+        color={colors.leaveApp}
         onPress={handleCloseApp}
         style={dimWhilePressed(styles.close)}
-      >
-        <Glyph name="close" size={0.1 * width} color={colors.leaveApp} />
-      </Pressable>
+      />
     </>
   );
 }

@@ -11,14 +11,11 @@ import { SocialButtons, type SocialGlyphSizes } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
 import { StatusEnum } from '../player/status';
 import { fixedTexts, language } from '../strings';
-import { Glyph } from '../ui/Glyph';
-import { Fonts } from '../ui/fonts';
-import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { BackButton } from '../widgets/BackButton';
-import { ScreenHeader } from '../widgets/ScreenHeader';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Carousel } from '../widgets/Carousel';
+import { IconButton } from '../widgets/IconButton';
 import { appFullscreenCounter, createTvActions, pairFullscreenEvent, type TvActions } from './tvToggle';
 
 const liveBadge = require('../assets/images/ao-vivo.gif');
@@ -93,9 +90,12 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
   const playing = videoStatus === StatusEnum.PLAYING;
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={language.tvStream.title} height={HEADER_HEIGHT} fontSize={24}>
-        {playing && (
+    <ScreenFrame
+      title={language.tvStream.title}
+      headerHeight={HEADER_HEIGHT}
+      titleSize={24}
+      badge={
+        playing && (
           <Image
             source={liveBadge}
             resizeMode="contain"
@@ -104,9 +104,10 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
             accessibilityRole="image"
             accessibilityLabel={fixedTexts.tvStream.liveBadge}
           />
-        )}
-      </ScreenHeader>
-
+        )
+      }
+      onPressBackAction={onPressBackAction}
+    >
       <View style={styles.videoArea}>
         <StreamVideoView video={video} style={styles.video} onFullscreenUpdate={onFullscreenUpdate} />
       </View>
@@ -114,31 +115,25 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
       <SocialBar params={params} />
 
       <View style={styles.actionRow}>
-        <Text style={styles.statusLabel}>
+        <Text preset="status" style={styles.statusLabel}>
           {videoStatus === StatusEnum.STOPPED ? language.main.watch : language.tvStream.watching}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={playing ? fixedTexts.tvStream.pause : fixedTexts.tvStream.play}
+        <IconButton
+          label={playing ? fixedTexts.tvStream.pause : fixedTexts.tvStream.play}
+          glyph={playing ? 'pause' : 'play'}
+          size={ACTION_SIZE / 2}
+          color={colors.white}
           onPress={onPressTvAction}
           style={styles.actionButton}
-        >
-          <Glyph name={playing ? 'pause' : 'play'} size={ACTION_SIZE / 2} color={colors.white} />
-        </Pressable>
+        />
       </View>
 
       <Carousel route={route} />
-
-      <BackButton onPress={onPressBackAction} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.themeBlue,
-  },
   badge: {
     width: '100%',
     height: HEADER_HEIGHT * 0.4,
@@ -171,9 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   statusLabel: {
-    fontSize: 24,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_500Medium,
   },
   actionButton: {
     width: ACTION_SIZE,

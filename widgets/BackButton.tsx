@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { fixedTexts } from '../strings';
-import { Glyph } from '../ui/Glyph';
-import { Pressable } from '../ui/Pressable';
 import { colors } from '../ui/theme';
+import { IconButton } from './IconButton';
 
 const SIZE = 44;
 const INSET = 16;
@@ -11,14 +10,14 @@ const INSET = 16;
 /** The round back button laid over the header of the secondary screens. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={fixedTexts.back}
+    <IconButton
+      label={fixedTexts.back}
+      glyph="arrow-left"
+      size={SIZE / 2}
+      color={colors.white}
       onPress={onPress}
       style={styles.back}
-    >
-      <Glyph name="arrow-left" size={SIZE / 2} color={colors.white} />
-    </Pressable>
+    />
   );
 }
 

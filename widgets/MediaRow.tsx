@@ -2,11 +2,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fixedTexts, language } from '../strings';
 import { Glyph } from '../ui/Glyph';
-import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BarsIndicator } from './BarsIndicator';
+import { IconButton } from './IconButton';
 import { StatusEnum } from '../player/status';
 
 const ROW_HEIGHT = 150;
@@ -50,7 +50,9 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
   return (
     <View style={styles.row}>
       <View style={styles.column}>
-        <Text style={styles.label}>{statusLabel(status)}</Text>
+        <Text preset="status" style={styles.label}>
+          {statusLabel(status)}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={radioButtonLabel(status, reconnecting)}
@@ -75,15 +77,17 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
         </Pressable>
       </View>
       <View style={styles.column}>
-        <Text style={styles.label}>{language.main.watch}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={fixedTexts.main.watchTv}
+        <Text preset="status" style={styles.label}>
+          {language.main.watch}
+        </Text>
+        <IconButton
+          label={fixedTexts.main.watchTv}
+          glyph="television"
+          size={TV_SIZE}
+          color={colors.themeBlue}
           onPress={onPressTvAction}
           style={styles.tvButton}
-        >
-          <Glyph name="television" size={TV_SIZE} color={colors.themeBlue} />
-        </Pressable>
+        />
       </View>
       {status === StatusEnum.PLAYING ? (
         <View style={styles.barsSlot} testID="bars">
@@ -97,7 +101,7 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, width: '100%', flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 24, color: colors.themeBlue, fontFamily: Fonts.Tajawal_500Medium },
+  label: { color: colors.themeBlue },
   ring: {
     width: RING_SIZE,
     height: RING_SIZE,

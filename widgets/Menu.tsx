@@ -9,12 +9,12 @@ import { openIfPossible } from '../platform/openIfPossible';
 import { log } from '../platform/log';
 import { fixedTexts, language } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
-import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CustomButton } from './CustomButton';
+import { IconButton } from './IconButton';
 import { developerPages } from './menuLinks';
 
 export interface MenuProps {
@@ -58,7 +58,9 @@ function MenuEntry({
       style={styles.entry}
     >
       <Glyph name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      <Text style={styles.entryText}>{label}</Text>
+      <Text preset="bold" style={styles.entryText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -160,19 +162,21 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
           focusable={visible}
           onPress={localPressNews}
         >
-          <Text style={styles.credit}>{fixedTexts.menu.developerCredit}</Text>
+          <Text preset="bold" style={styles.credit}>
+            {fixedTexts.menu.developerCredit}
+          </Text>
         </Pressable>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fixedTexts.menu.close}
+      <IconButton
+        label={fixedTexts.menu.close}
+        glyph="arrow-left"
+        size={ENTRY_GLYPH_SIZE}
+        color={colors.white}
         focusable={visible}
         onPress={localPressBack}
         style={styles.back}
-      >
-        <Glyph name="arrow-left" size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      </Pressable>
+      />
     </Animated.View>
   );
 }
@@ -208,7 +212,6 @@ const styles = StyleSheet.create({
     fontSize: 24,
     lineHeight: 28,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
     textAlign: 'left',
   },
   chooser: {
@@ -241,7 +244,6 @@ const styles = StyleSheet.create({
   credit: {
     fontSize: 14,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
   back: {
     position: 'absolute',

@@ -2,7 +2,6 @@ import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'rea
 
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
-import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 
 const TEXT_SIZE_OF_WIDTH = 0.045;
@@ -51,7 +50,7 @@ export function NowPlaying({
         <>
           <View style={styles.box}>
             <Animated.View style={[styles.marquee, { width }, marqueeStyle]}>
-              <Text style={[styles.title, textSize]}>{`${title}  `}</Text>
+              <Text preset="bold" style={[styles.title, textSize]}>{`${title}  `}</Text>
               <Text style={[styles.artist, textSize]}>{artist}</Text>
             </Animated.View>
           </View>
@@ -86,7 +85,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   marquee: { flexDirection: 'row' },
-  title: { fontFamily: Fonts.Tajawal_700Bold, color: colors.songTitle },
+  title: { color: colors.songTitle },
   artist: { fontStyle: 'italic' },
   artwork: {
     position: 'absolute',

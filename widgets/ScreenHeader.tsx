@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 
@@ -17,7 +16,9 @@ interface ScreenHeaderProps {
 export function ScreenHeader({ title, height, fontSize, children }: ScreenHeaderProps) {
   return (
     <View style={[styles.header, { height }]}>
-      <Text style={[styles.title, { fontSize }]}>{title}</Text>
+      <Text preset="bold" style={[styles.title, { fontSize }]}>
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -32,6 +33,5 @@ const styles = StyleSheet.create({
   title: {
     lineHeight: 28,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
 });
