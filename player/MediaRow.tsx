@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { language } from '../strings';
 import { Glyph } from '../ui/Glyph';
@@ -22,6 +22,11 @@ export function statusLabel(status: StatusEnum): string {
   if (status === StatusEnum.PAUSED) return language.main.paused;
   if (status === StatusEnum.BUFFERING) return language.main.buffering;
   return language.main.playing;
+}
+
+/** iOS ignores a numeric spinner size (only Android and the web take one): there it is "large". */
+export function spinnerSize(): number | 'large' {
+  return Platform.OS === 'ios' ? 'large' : GLYPH_SIZE;
 }
 
 /** What a press on the radio button does; while the stream opens it does nothing, so it asks to wait. */
@@ -53,7 +58,11 @@ export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaR
           style={[styles.ring, !buffering && styles.ringWithGlyph]}
         >
           {buffering ? (
-            <ActivityIndicator size={GLYPH_SIZE} color={colors.themeBlue} accessibilityLabel="Carregando" />
+            <ActivityIndicator
+              size={spinnerSize()}
+              color={colors.themeBlue}
+              accessibilityLabel="Carregando"
+            />
           ) : (
             <Glyph
               name={status === StatusEnum.PLAYING ? 'pause' : 'play'}
