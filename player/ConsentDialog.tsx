@@ -1,5 +1,6 @@
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
+import { backKeyCloseRequest } from '../platform/backHandler';
 import { Checkbox } from '../platform/checkbox';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
@@ -28,7 +29,7 @@ export interface ConsentDialogProps {
   onPressTerms: () => void;
 }
 
-/** The privacy question, shown while mounted. It has no other way out: the back key declines. */
+/** The privacy question, shown while mounted. It has no other way out: Android's back key declines. */
 export function ConsentDialog({
   termsBoxTicked,
   setTermsBoxTicked,
@@ -37,7 +38,12 @@ export function ConsentDialog({
   onPressTerms,
 }: ConsentDialogProps) {
   return (
-    <Modal transparent animationType="none" onRequestClose={onPressDecline} aria-label={TITLE}>
+    <Modal
+      transparent
+      animationType="none"
+      onRequestClose={backKeyCloseRequest(onPressDecline)}
+      aria-label={TITLE}
+    >
       <View style={styles.veil}>
         {/* A short screen scrolls the card rather than cutting off its buttons. */}
         <ScrollView>
