@@ -16,27 +16,18 @@ import { LOG_DIR, REPO_ROOT } from '../e2e/peers/paths';
 import { exitReason, killStaleProcesses, startProcess, stopAllProcesses } from '../e2e/peers/processes';
 import { startRadio, type RadioPeer } from '../e2e/peers/radio';
 import { startStatusPage } from '../e2e/peers/statusPage';
-import type { CatalogueTable } from '../e2e/peers/types';
 import { freshWorkDir, removeWorkDir } from '../e2e/peers/workDir';
 import { findOnPath } from '../e2e/harness/requirements';
 import { fillAddresses } from './demoRecord';
+import { PLAYLIST, playlistCatalogue } from './demoPlaylist';
+import { formatTable, STOP_HINT } from './demoTable';
 
 const DEMO_RECORD = path.join(REPO_ROOT, 'scripts', 'demo-station.json');
 const TITLE_EVERY_MS = 30000;
 const WEB_READY_LIMIT_MS = 60000;
 const ORPHAN_CHECK_MS = 1000;
+const CLOSE_LIMIT_MS = 2000;
 const WEB_LOG = path.join(LOG_DIR, 'web-dev-server.log');
-
-/** What the radio plays in turn; the last one is unknown to the catalogue, so the station shows. */
-const PLAYLIST: readonly { title: string; track?: { trackName: string; artistName: string } }[] = [
-  { title: 'Banda Aurora - Luz da Manhã', track: { trackName: 'Luz da Manhã', artistName: 'Banda Aurora' } },
-  {
-    title: 'Trio Serra Azul - Estrada de Terra',
-    track: { trackName: 'Estrada de Terra', artistName: 'Trio Serra Azul' },
-  },
-  { title: 'Coral Maré - Canto do Mar', track: { trackName: 'Canto do Mar', artistName: 'Coral Maré' } },
-  { title: 'Vinheta da Lunacorda' },
-];
 
 type Closer = () => Promise<void>;
 
@@ -81,11 +72,6 @@ function rotateTitles(radio: RadioPeer): () => void {
   return () => clearInterval(timer);
 }
 
-function printTable(rows: [string, string][]): void {
-  const width = Math.max(...rows.map(([what]) => what.length));
-  console.log(`\n${rows.map(([what, where]) => `  ${what.padEnd(width)}  ${where}`).join('\n')}\n`);
-}
-
 export async function runDemoStation(): Promise<void> {
   const stale = killStaleProcesses();
   if (stale.length > 0) console.log(`Stopped what an earlier run left behind: ${stale.join(', ')}`);
@@ -97,8 +83,11 @@ export async function runDemoStation(): Promise<void> {
     stopping ??= (async () => {
       stopTitles();
       fs.unwatchFile(DEMO_RECORD);
-      for (const close of closers.reverse()) await close().catch(() => undefined);
+      // The programs first; a server with a browser still connected (the database) may not finish
+      // closing, and the process ending closes it anyway.
       await stopAllProcesses();
+      const closing = Promise.allSettled(closers.map((close) => close()));
+      await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, CLOSE_LIMIT_MS))]);
       removeWorkDir(workDir);
     })();
     return stopping;
@@ -163,11 +152,7 @@ export async function runDemoStation(): Promise<void> {
       catalogue: catalogue.url,
       developerSite: developerSite.url,
     };
-    const cover = media.addresses.images.cover.url;
-    const table: CatalogueTable = Object.fromEntries(
-      PLAYLIST.flatMap(({ title, track }) => (track ? [[title, { ...track, artworkUrl100: cover }]] : [])),
-    );
-    catalogue.reset(table);
+    catalogue.reset(playlistCatalogue(media.addresses.images.cover.url));
 
     const seed = async () => {
       const { record, unknown } = fillAddresses(readDemoRecord(), addresses);
@@ -185,22 +170,24 @@ export async function runDemoStation(): Promise<void> {
     if (radio) stopTitles = rotateTitles(radio);
 
     const off = 'off: needs icecast2 and ffmpeg (see above)';
-    printTable([
-      ['the app', webUrl],
-      ['database', `${database.url} (app_config from scripts/demo-station.json)`],
-      ['radio (Icecast)', radio ? `${radio.streamUrl}, a new title every 30 s` : off],
-      ['status page', statusPage.pageUrl],
-      ['catalogue', `${catalogue.url}/search`],
-      ['live TV (HLS)', programs.tv ? media.addresses.tvStreamUrl : 'off: needs ffmpeg (see above)'],
-      ['pictures', `${media.addresses.url}/images/`],
-      ['news', media.addresses.newsUrl],
-      ['station links', `${media.addresses.url}/links/`],
-      ['developer site', developerSite.url],
-      ['logs', path.relative(REPO_ROOT, LOG_DIR)],
-    ]);
+    console.log(
+      formatTable({
+        app: webUrl,
+        database: `${database.url} (app_config from scripts/demo-station.json)`,
+        radio: radio ? `${radio.streamUrl}, a new title every 30 s` : off,
+        statusPage: statusPage.pageUrl,
+        catalogue: `${catalogue.url}/search`,
+        tv: programs.tv ? media.addresses.tvStreamUrl : 'off: needs ffmpeg (see above)',
+        pictures: `${media.addresses.url}/images/`,
+        news: media.addresses.newsUrl,
+        links: `${media.addresses.url}/links/`,
+        developerSite: developerSite.url,
+        logs: path.relative(REPO_ROOT, LOG_DIR),
+      }),
+    );
     if (!programs.radio)
       console.log('The radio is off; without ffmpeg the TV is off too. Everything else runs.');
-    console.log('Ctrl-C stops all of it.');
+    console.log(STOP_HINT);
     void web.exited.then(async (code) => {
       if (stopping) return;
       console.error(`The web dev server ended (exit ${code}); its last output:\n${web.logTail()}`);
