@@ -2,13 +2,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
-
 import { PLAYLIST } from '../scripts/demoPlaylist';
 import { readTable, STOP_HINT, type DemoRow } from '../scripts/demoTable';
 import { expect, test } from './harness/fixtures';
 import { readMount } from './peers/icecastStatus';
 import { freePort } from './peers/net';
+import { clickPastAlert } from './pastAlert';
 import { ARTIFACTS_DIR, REPO_ROOT } from './peers/paths';
 
 /** Its own folder for logs and PID registry, apart from this run's and from a developer's `npm run web`. */
@@ -62,20 +61,6 @@ function registry(): { name: string; pid: number }[] {
     name: string;
     pid: number;
   }[];
-}
-
-/** The push alert may stand over the page, or may not come at all: "OK" if it is there. */
-async function dismissAlertIfShown(page: Page): Promise<void> {
-  const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true });
-  if (await ok.isVisible()) await ok.click();
-}
-
-/** A click that an alert opening on top cannot swallow. */
-async function clickPastAlert(page: Page, target: Locator): Promise<void> {
-  await expect(async () => {
-    await dismissAlertIfShown(page);
-    await target.click({ timeout: 2000 });
-  }).toPass({ timeout: 20000 });
 }
 
 test('npm run web brings up the whole station: the app plays the radio with its title and cover, the ads and live TV; Ctrl-C leaves nothing', async ({
