@@ -185,8 +185,8 @@ export async function runDemoStation(): Promise<void> {
         logs: path.relative(REPO_ROOT, LOG_DIR),
       }),
     );
-    if (!programs.radio)
-      console.log('The radio is off; without ffmpeg the TV is off too. Everything else runs.');
+    const offNow = [!programs.radio && 'the radio', !programs.tv && 'the TV'].filter(Boolean);
+    if (offNow.length > 0) console.log(`Off: ${offNow.join(' and ')} (see above). Everything else runs.`);
     console.log(STOP_HINT);
     void web.exited.then(async (code) => {
       if (stopping) return;
