@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 /**
  * Takes over the hardware back key while the screen has focus. The handler
@@ -18,12 +18,4 @@ export function useHardwareBack(handler: () => boolean): void {
       return () => subscription.remove();
     }, []),
   );
-}
-
-/**
- * The close request for a modal that the back key answers. Only Android's back key should
- * raise it: react-native-web raises it on any Escape press on the page, and iOS on a swipe.
- */
-export function backKeyCloseRequest(handler: () => void): (() => void) | undefined {
-  return Platform.OS === 'android' ? handler : undefined;
 }

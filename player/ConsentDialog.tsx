@@ -1,6 +1,6 @@
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { backKeyCloseRequest } from '../platform/backHandler';
+import { backKeyCloseRequest } from '../platform/backKeyCloseRequest';
 import { Checkbox } from '../platform/checkbox';
 import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
