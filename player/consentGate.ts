@@ -26,6 +26,7 @@ export interface ConsentGate {
   checkUserConsent(): Promise<void>;
   setTermsBoxTicked(ticked: boolean): void;
   handleUserConsent(): Promise<void>;
+  /** "Não Aceito", and Android's back key while the dialog is up (never Escape on the web). */
   handleUserDisagreement(): void;
   openURL(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ConsentDialog } from './ConsentDialog';
 
@@ -76,11 +77,23 @@ describe('the consent dialog', () => {
     expect(onPressAccept).not.toHaveBeenCalled();
   });
 
-  it('treats the back key as "Não Aceito"', async () => {
-    const { onPressDecline } = await renderDialog();
-    // The modal's close request is what Android's back key raises.
-    await fireEvent(screen.getByText('Política de Privacidade'), 'requestClose');
-    expect(onPressDecline).toHaveBeenCalledTimes(1);
+  describe('the close request', () => {
+    const platform = Platform.OS;
+    afterEach(() => {
+      Platform.OS = platform;
+    });
+
+    // On Android it is the back key; the web raises it on any Escape press, iOS on a swipe.
+    it.each([
+      ['android', 1],
+      ['web', 0],
+      ['ios', 0],
+    ] as const)('on %s declines %i time(s)', async (os, declines) => {
+      Platform.OS = os;
+      const { onPressDecline } = await renderDialog();
+      await fireEvent(screen.getByLabelText('Política de Privacidade'), 'requestClose');
+      expect(onPressDecline).toHaveBeenCalledTimes(declines);
+    });
   });
 
   it('shows the developer logo', async () => {

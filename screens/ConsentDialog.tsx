@@ -1,6 +1,7 @@
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '../strings';
+import { backKeyCloseRequest } from '../platform/backKeyCloseRequest';
 import { Checkbox } from '../platform/checkbox';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
@@ -22,7 +23,7 @@ export interface ConsentDialogProps {
   onPressTerms: () => void;
 }
 
-/** The privacy question, shown while mounted. It has no other way out: the back key declines. */
+/** The privacy question, shown while mounted. It has no other way out: Android's back key declines. */
 export function ConsentDialog({
   termsBoxTicked,
   setTermsBoxTicked,
@@ -31,7 +32,12 @@ export function ConsentDialog({
   onPressTerms,
 }: ConsentDialogProps) {
   return (
-    <Modal transparent animationType="none" onRequestClose={onPressDecline} aria-label={texts.title}>
+    <Modal
+      transparent
+      animationType="none"
+      onRequestClose={backKeyCloseRequest(onPressDecline)}
+      aria-label={texts.title}
+    >
       <View style={styles.veil}>
         {/* A short screen scrolls the card rather than cutting off its buttons. */}
         <ScrollView>

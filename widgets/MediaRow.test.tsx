@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { MediaRow } from './MediaRow';
 import { StatusEnum } from '../player/status';
@@ -61,5 +62,30 @@ describe('the media row follows the status table', () => {
     expect(screen.getByText('Assistir')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Assistir TV ao vivo' }));
     expect(onPressTvAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the buffering spinner', () => {
+  const platform = Platform.OS;
+  afterEach(() => {
+    Platform.OS = platform;
+  });
+
+  it.each([
+    // iOS takes only "small" or "large"; a number there would draw the small one.
+    ['ios', 'large'],
+    ['android', 45],
+    ['web', 45],
+  ] as const)('on %s has the size %s', async (os, size) => {
+    Platform.OS = os;
+    await render(
+      <MediaRow
+        status={StatusEnum.BUFFERING}
+        reconnecting={false}
+        onPressRadioAction={jest.fn()}
+        onPressTvAction={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Carregando')).toHaveProp('size', size);
   });
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { fixedTexts, language } from '../strings';
 import { Glyph } from '../ui/Glyph';
@@ -22,6 +22,11 @@ export function statusLabel(status: StatusEnum): string {
   if (status === StatusEnum.PAUSED) return language.main.paused;
   if (status === StatusEnum.BUFFERING) return language.main.buffering;
   return language.main.playing;
+}
+
+/** iOS ignores a numeric spinner size (only Android and the web take one): there it is "large". */
+export function spinnerSize(): number | 'large' {
+  return Platform.OS === 'ios' ? 'large' : GLYPH_SIZE;
 }
 
 /**
@@ -63,7 +68,7 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
         >
           {buffering ? (
             <ActivityIndicator
-              size={GLYPH_SIZE}
+              size={spinnerSize()}
               color={colors.themeBlue}
               accessibilityLabel={fixedTexts.loading}
             />

@@ -90,6 +90,15 @@ describe('Menu', () => {
     expect(opened).toEqual([`${site}/politica/`, `${site}/termo/`]);
   });
 
+  // Where the row is written under a see-through drop-down (the web, Android) the journeys measure it.
+  it('on iOS leaves the chosen row to the wheel, which stays visible', async () => {
+    await render(<Menu {...menuProps(true).props} />);
+    expect(screen.queryByText('Politicas de privacidade', { includeHiddenElements: true })).toBeNull();
+    expect(StyleSheet.flatten(screen.getByLabelText('Escolher página').props.style)).not.toMatchObject({
+      opacity: 0,
+    });
+  });
+
   it('the logo opens the plans page and leaves the drawer open', async () => {
     const { props, calls } = menuProps(true);
     await render(<Menu {...props} />);

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '../platform/settings';
 import { nativeAnimationDriver } from '../platform/animationDriver';
@@ -32,11 +32,22 @@ export const DRAWER_SLIDE_MS = 200;
 const DRAWER_WIDTH = 220;
 const DRAWER_PADDING = 24;
 const ENTRY_GLYPH_SIZE = 24;
+// "Programação" at 24 needs 139 of the 172 inside the padding: with more space after the glyph
+// it runs under the back arrow, which stands just right of that width.
+const ENTRY_GLYPH_GAP = 6;
 const BACK_SIZE = 48;
 const BACK_OVERHANG = 24;
 
 const developerLogo = require('../assets/images/developer-logo.png');
 const pages = developerPages(settings.developerSiteUrl);
+/**
+ * A drop-down cuts the chosen row at half the row's width ("Politicas c"): where the list opens
+ * as a menu, the row is written out in full under the drop-down, which is made see-through.
+ * iOS draws a wheel instead, which must stay visible.
+ */
+function writesLabelUnderPicker(): boolean {
+  return Platform.OS !== 'ios';
+}
 
 function MenuEntry({
   glyph,
@@ -93,6 +104,8 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
   const localPressProgram = closeAfter(onPressProgram);
   const localPressTvStream = closeAfter(onPressTvStream);
   const localPressBack = () => setVisible(false);
+  const labelUnderPicker = writesLabelUnderPicker();
+  const selectedLabel = pages.policies.find((page) => page.url === selectedPolicyUrl)?.label;
   const openURL = (address: string = pages.plans) => {
     void openIfPossible(address, urlOpener, log);
   };
@@ -126,13 +139,18 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
 
       <View style={styles.chooser}>
         <View style={styles.pickerBox}>
+          {labelUnderPicker && (
+            <View style={styles.pickerLabelBox} aria-hidden importantForAccessibility="no-hide-descendants">
+              <Text style={styles.pickerLabel}>{selectedLabel}</Text>
+            </View>
+          )}
           <Picker
             selectedValue={selectedPolicyUrl}
             onValueChange={(value: string) => setSelectedPolicyUrl(value)}
             enabled={visible}
             mode="dropdown"
             accessibilityLabel={fixedTexts.menu.choosePage}
-            style={styles.picker}
+            style={[styles.picker, labelUnderPicker && styles.seeThroughPicker]}
           >
             {pages.policies.map((page) => (
               <Picker.Item key={page.url} label={page.label} value={page.url} />
@@ -206,13 +224,14 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: ENTRY_GLYPH_GAP,
   },
   entryText: {
     fontSize: 24,
     lineHeight: 28,
     color: colors.white,
     textAlign: 'left',
+    flexShrink: 1,
   },
   chooser: {
     marginTop: DRAWER_PADDING,
@@ -232,6 +251,18 @@ const styles = StyleSheet.create({
     width: '100%',
     borderWidth: 0,
     backgroundColor: colors.white,
+  },
+  seeThroughPicker: {
+    opacity: 0,
+  },
+  pickerLabelBox: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  pickerLabel: {
+    fontSize: 14,
+    lineHeight: 17,
   },
   footer: {
     marginTop: 'auto',

@@ -6,11 +6,11 @@ import { useTitleMarquee } from './useTitleMarquee';
 
 const W = 400;
 
-type Props = { status: StatusEnum; title: string; artist: string };
+type Props = { status: StatusEnum; title: string; artist: string; width?: number };
 
 async function marquee(initial: Props) {
   const hook = await renderHook(
-    (props: Props) => useTitleMarquee(props.status, props.title, props.artist, W),
+    (props: Props) => useTitleMarquee(props.status, props.title, props.artist, props.width ?? W),
     {
       initialProps: initial,
     },
@@ -35,7 +35,8 @@ describe('the title marquee', () => {
     expect(m.offset()).toBeGreaterThan(W * 0.6);
     await advanceFrames(1750);
     expect(Math.abs(m.offset())).toBeLessThan(W * 0.05);
-    await advanceFrames(3500);
+    // Just before the end: at 7000 ms the next round has already jumped back to W.
+    await advanceFrames(3500 - 50);
     expect(m.offset()).toBeCloseTo(-W, -1);
   });
 
@@ -64,6 +65,27 @@ describe('the title marquee', () => {
     expect(m.offset()).toBeCloseTo(W);
     await advanceFrames(1750);
     expect(m.offset()).toBeGreaterThan(W * 0.6);
+  });
+
+  it('starts over from the new right edge when the width changes, and sweeps the new width', async () => {
+    const NARROW = 250;
+    const m = await marquee(playing);
+    await advanceFrames(3500);
+    await m.rerender({ ...playing, width: NARROW });
+    expect(m.offset()).toBeCloseTo(NARROW);
+    await advanceFrames(7000 - 50);
+    expect(m.offset()).toBeCloseTo(-NARROW, -1);
+    // The next round begins at the new edge, not at the width the first loop was made with.
+    await advanceFrames(100);
+    expect(m.offset()).toBeGreaterThan(NARROW * 0.9);
+    expect(m.offset()).toBeLessThanOrEqual(NARROW);
+  });
+
+  it('leaves the offset alone on a new width while the radio is stopped', async () => {
+    const m = await marquee({ ...playing, status: StatusEnum.STOPPED });
+    await m.rerender({ ...playing, status: StatusEnum.STOPPED, width: 250 });
+    await advanceFrames(1000);
+    expect(m.offset()).toBe(W);
   });
 
   it('stays where it stopped when the radio stops, and starts over when it plays again', async () => {

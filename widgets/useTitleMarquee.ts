@@ -10,7 +10,7 @@ const SWEEP_MS = 7000;
 /**
  * The now-playing row enters from the right and leaves on the left every 7 s while the
  * radio plays. Only a different status, title or artist restarts the sweep: the poll
- * storing the same track again must not. The width is the one of the restart's moment.
+ * storing the same track again must not. A new width (a resize, a rotation) restarts it too.
  */
 export function useTitleMarquee(
   status: StatusEnum,
@@ -20,21 +20,27 @@ export function useTitleMarquee(
 ): Animated.Value {
   const marqueeOffset = useAnimatedNumber(width);
   const runAnimation = useEffectEvent(() => {
+    const step = { useNativeDriver: nativeAnimationDriver };
     marqueeOffset.setValue(width);
-    // A loop resets its value to where the sweep began before each new round.
+    // Each round jumps back to this width itself: the loop's own reset goes to the number the
+    // value was created with, which is the width of another moment after a resize.
     Animated.loop(
-      Animated.timing(marqueeOffset, {
-        toValue: -width,
-        duration: SWEEP_MS,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: nativeAnimationDriver,
-      }),
+      Animated.sequence([
+        Animated.timing(marqueeOffset, { ...step, toValue: width, duration: 0 }),
+        Animated.timing(marqueeOffset, {
+          ...step,
+          toValue: -width,
+          duration: SWEEP_MS,
+          easing: Easing.inOut(Easing.quad),
+        }),
+      ]),
+      { resetBeforeIteration: false },
     ).start();
   });
   useEffect(() => {
     marqueeOffset.stopAnimation();
     if (status === StatusEnum.PLAYING) runAnimation();
-  }, [status, title, artist, marqueeOffset]);
+  }, [status, title, artist, width, marqueeOffset]);
   useEffect(() => () => marqueeOffset.stopAnimation(), [marqueeOffset]);
   return marqueeOffset;
 }

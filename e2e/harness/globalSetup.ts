@@ -1,41 +1,23 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { startCatalogue } from '../peers/catalogue';
 import { startDatabase } from '../peers/database';
 import { startDeveloperSite } from '../peers/developerSite';
 import { startMedia } from '../peers/media';
-import { ARTIFACTS_DIR, LOG_DIR } from '../peers/paths';
+import { LOG_DIR } from '../peers/paths';
 import { isPortFree, type Listening } from '../peers/net';
 import { killStaleProcesses, stopAllProcesses } from '../peers/processes';
 import { startRadio } from '../peers/radio';
 import { openingCatalogue, OPENING_SONG, stationRecord } from '../peers/station';
 import { startStaticServer } from '../peers/staticServer';
 import { startStatusPage } from '../peers/statusPage';
+import { freshWorkDir, removeWorkDir } from '../peers/workDir';
 import type { Controls, PeerAddresses } from '../peers/types';
 import { startControlServer } from './control';
 import { publishPeerAddresses } from './peersEnv';
 import { checkRequirements } from './requirements';
 import { acquireRunLock } from './runLock';
 import { BUILD_DIR, exportWebBuild, reusableBuild, type BakedPorts } from './webBuild';
-
-const WORK_DIR_PREFIX = 'lunacorda-e2e-';
-/** Where the current run keeps its files, so the next one can remove them if this one was killed. */
-const WORK_DIR_NOTE = path.join(ARTIFACTS_DIR, 'work-dir.txt');
-
-function freshWorkDir(): string {
-  const stale = fs.existsSync(WORK_DIR_NOTE) ? fs.readFileSync(WORK_DIR_NOTE, 'utf8').trim() : '';
-  if (path.dirname(stale) === os.tmpdir() && path.basename(stale).startsWith(WORK_DIR_PREFIX)) {
-    fs.rmSync(stale, { recursive: true, force: true });
-  }
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), WORK_DIR_PREFIX));
-  // Icecast runs as its own user and must reach its folder in here.
-  fs.chmodSync(workDir, 0o755);
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  fs.writeFileSync(WORK_DIR_NOTE, workDir);
-  return workDir;
-}
 
 async function portsStillFree(ports: BakedPorts): Promise<boolean> {
   const free = await Promise.all(Object.values(ports).map((port) => isPortFree(port)));
@@ -58,8 +40,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const teardown = async () => {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await stopAllProcesses();
-    fs.rmSync(workDir, { recursive: true, force: true });
-    fs.rmSync(WORK_DIR_NOTE, { force: true });
+    removeWorkDir(workDir);
     releaseLock();
   };
 

@@ -5,7 +5,7 @@ import { waitUntil } from './net';
 import { writePage } from './pages';
 import { LOG_DIR } from './paths';
 import { solidPng } from './png';
-import { exitReason, startProcess } from './processes';
+import { exitReason, startProcess, type PeerProcess } from './processes';
 import { startStaticServer } from './staticServer';
 import type { ImageName, LinkName, MediaAddresses } from './types';
 
@@ -56,22 +56,9 @@ function writeBlankPage(dir: string): void {
   );
 }
 
-/**
- * The live TV stream (ffmpeg writing HLS into a folder), the carousel and logo pictures, the news page
- * and the station's link pages, all from one static peer with the right types and CORS.
- */
-export async function startMedia(workDir: string): Promise<MediaPeer> {
-  const dir = path.join(workDir, 'media');
-  const tvDir = path.join(dir, 'tv');
-  fs.mkdirSync(tvDir, { recursive: true });
-  writeImages(dir);
-  writeBlankPage(dir);
-  writePage(dir, 'news', NEWS_HEADING, 'A rádio de teste anuncia a programação da semana.');
-  for (const [name, title] of Object.entries(LINK_TITLES))
-    writePage(path.join(dir, 'links'), name, title, title);
-
-  const playlist = path.join(tvDir, 'index.m3u8');
-  const encoder = startProcess(
+/** ffmpeg writing the live TV stream as HLS: a test picture with a tone. */
+function startTvEncoder(playlist: string): PeerProcess {
+  return startProcess(
     'tv stream (ffmpeg)',
     'ffmpeg',
     [
@@ -94,15 +81,43 @@ export async function startMedia(workDir: string): Promise<MediaPeer> {
     ],
     { logFile: path.join(LOG_DIR, 'tv-stream.log') },
   );
+}
+
+export interface MediaOptions {
+  /** False where ffmpeg is missing: pictures and pages only, the playlist's address answers 404. */
+  tv?: boolean;
+}
+
+/**
+ * The live TV stream (ffmpeg writing HLS into a folder), the carousel and logo pictures, the news page
+ * and the station's link pages, all from one static peer with the right types and CORS.
+ */
+export async function startMedia(workDir: string, { tv = true }: MediaOptions = {}): Promise<MediaPeer> {
+  const dir = path.join(workDir, 'media');
+  const tvDir = path.join(dir, 'tv');
+  fs.mkdirSync(tvDir, { recursive: true });
+  writeImages(dir);
+  writeBlankPage(dir);
+  writePage(dir, 'news', NEWS_HEADING, 'A rádio de teste anuncia a programação da semana.');
+  for (const [name, title] of Object.entries(LINK_TITLES))
+    writePage(path.join(dir, 'links'), name, title, title);
+
+  const playlist = path.join(tvDir, 'index.m3u8');
+  const encoder = tv ? startTvEncoder(playlist) : null;
   const server = await startStaticServer(dir);
+  const stop = async () => {
+    await Promise.all([encoder?.stop(), server.close()]);
+  };
   try {
-    await waitUntil(
-      'tv stream',
-      async () => (fs.readFileSync(playlist, 'utf8').match(/#EXTINF/g) ?? []).length >= HLS_READY_SEGMENTS,
-      { timeoutMs: HLS_READY_LIMIT_MS, stepMs: 250, failure: exitReason(encoder) },
-    );
+    if (encoder) {
+      await waitUntil(
+        'tv stream',
+        async () => (fs.readFileSync(playlist, 'utf8').match(/#EXTINF/g) ?? []).length >= HLS_READY_SEGMENTS,
+        { timeoutMs: HLS_READY_LIMIT_MS, stepMs: 250, failure: exitReason(encoder) },
+      );
+    }
   } catch (error) {
-    await Promise.all([encoder.stop(), server.close()]);
+    await stop();
     throw error;
   }
 
@@ -122,8 +137,6 @@ export async function startMedia(workDir: string): Promise<MediaPeer> {
       images,
       links,
     },
-    close: async () => {
-      await Promise.all([encoder.stop(), server.close()]);
-    },
+    close: stop,
   };
 }

@@ -1,0 +1,175 @@
+import type { Locator } from '@playwright/test';
+
+import { openApp } from './faultsJourney';
+import { expect, test } from './harness/fixtures';
+import { clickPastAlert } from './pastAlert';
+import { OPENING_SONG } from './peers/station';
+
+const START_LIMIT_MS = 15000;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator} is not drawn`);
+  return box;
+}
+
+test('Escape on the consent dialog leaves the app running, and the dialog still answers', async ({
+  page,
+}) => {
+  await openApp(page, { consent: false });
+  const box = page.getByRole('checkbox');
+  await expect(box).toBeVisible({ timeout: START_LIMIT_MS });
+  // Escape first on the dialog itself, then on the page at large: neither is a way out.
+  await clickPastAlert(page, page.getByText('Política de Privacidade', { exact: true }).first());
+  await page.keyboard.press('Escape');
+  await page.locator('body').press('Escape');
+  await expect(box).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Não Aceito' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('@UserConsent'))).toBeNull();
+
+  await clickPastAlert(page, box);
+  await clickPastAlert(page, page.getByRole('button', { name: 'Aceitar' }));
+  await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: START_LIMIT_MS });
+});
+
+test.describe('the main screen on the web', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible({ timeout: START_LIMIT_MS });
+  });
+
+  test('after a rotation the title marquee starts outside the box at its new width', async ({ page }) => {
+    // Up to two 7 s sweeps are watched, after the radio's start.
+    test.setTimeout(60000);
+    // Touching the page may already have let the radio start by itself.
+    const playing = page.getByText('Tocando', { exact: true });
+    await expect(async () => {
+      if (!(await playing.isVisible()))
+        await clickPastAlert(page, page.getByRole('button', { name: 'Ouvir' }));
+      await expect(playing).toBeVisible({ timeout: 5000 });
+    }).toPass({ timeout: START_LIMIT_MS * 2 });
+    const row = page.getByText(OPENING_SONG.trackName, { exact: true }).locator('xpath=..');
+    const nowPlayingBox = row.locator('xpath=..');
+    await expect(row).toBeVisible({ timeout: START_LIMIT_MS });
+    // Mid-sweep, the row's left edge inside the box's left half.
+    await expect
+      .poll(
+        async () => {
+          const [line, frame] = [await boxOf(row), await boxOf(nowPlayingBox)];
+          return line.x < frame.x + frame.width / 2;
+        },
+        { timeout: 8000, intervals: [50] },
+      )
+      .toBe(true);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await boxOf(row)).width, { timeout: 2000 }).toBeCloseTo(844, 0);
+    const [line, frame] = [await boxOf(row), await boxOf(nowPlayingBox)];
+    // Starting at the new width, the sweep has barely moved after a moment (slow at its ends).
+    expect(line.x).toBeGreaterThanOrEqual(frame.x + frame.width - 0.05 * 844);
+    // And it leaves on the left at the new width, too.
+    await expect
+      .poll(async () => (await boxOf(row)).x, { timeout: 8000, intervals: [50] })
+      .toBeLessThan(frame.x - 0.8 * 844);
+  });
+
+  test('every label of the side menu fits inside its press area, clear of the back arrow', async ({
+    page,
+  }) => {
+    await clickPastAlert(page, page.getByRole('button', { name: 'Abrir menu' }));
+    const drawer = page.getByTestId('menu-drawer');
+    await expect(drawer.getByRole('button', { name: 'Notícias' })).toBeInViewport();
+    await expect.poll(async () => (await boxOf(drawer)).x).toBe(0);
+
+    /** Each press area with the boxes of the words drawn inside it, measured from the page's layout. */
+    const layout = await drawer.evaluate((element) => {
+      const rect = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+      return [...element.querySelectorAll('[role="button"]')].map((button) => {
+        const words = [...button.querySelectorAll('*')]
+          .filter((node) => node.childElementCount === 0 && (node.textContent ?? '').trim() !== '')
+          .map((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return { text: node.textContent ?? '', box: rect(range.getBoundingClientRect()) };
+          });
+        return { label: button.getAttribute('aria-label'), box: rect(button.getBoundingClientRect()), words };
+      });
+    });
+    const back = layout.find((area) => area.label === 'Fechar menu');
+    expect(back).toBeDefined();
+    for (const area of layout) {
+      for (const word of area.words) {
+        const where = `"${word.text}" in "${area.label}"`;
+        expect(word.box.left, where).toBeGreaterThanOrEqual(area.box.left - 0.5);
+        expect(word.box.right, where).toBeLessThanOrEqual(area.box.right + 0.5);
+        expect(word.box.top, where).toBeGreaterThanOrEqual(area.box.top - 0.5);
+        expect(word.box.bottom, where).toBeLessThanOrEqual(area.box.bottom + 0.5);
+        if (area !== back && back) {
+          const apart =
+            word.box.right <= back.box.left + 0.5 ||
+            word.box.left >= back.box.right - 0.5 ||
+            word.box.bottom <= back.box.top + 0.5 ||
+            word.box.top >= back.box.bottom - 0.5;
+          expect(apart, `${where} under the back arrow`).toBe(true);
+        }
+      }
+    }
+    expect(layout.map((area) => area.label)).toEqual(
+      expect.arrayContaining(['Notícias', 'Programação', 'Ao Vivo', 'Abrir página escolhida']),
+    );
+
+    // The drop-down's chosen row is there in full, inside the drop-down's box, for every row.
+    const picker = drawer.getByRole('combobox', { name: 'Escolher página' });
+    for (const label of ['Termos de uso', 'Politicas de privacidade']) {
+      await picker.selectOption({ label });
+      // What is drawn under the see-through drop-down, not the list's own option.
+      const written = picker.locator('xpath=preceding-sibling::*[1]').getByText(label, { exact: true });
+      const [text, frame] = [await boxOf(written), await boxOf(picker)];
+      expect(text.x).toBeGreaterThanOrEqual(frame.x);
+      expect(text.x + text.width).toBeLessThanOrEqual(frame.x + frame.width);
+      expect(text.y).toBeGreaterThanOrEqual(frame.y);
+      expect(text.y + text.height).toBeLessThanOrEqual(frame.y + frame.height);
+      expect(await written.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    }
+  });
+});
+
+test('the web app is installable: manifest, icons, theme colour and the home-screen icon', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const head = page.locator('head');
+  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1B66B9');
+  const manifestHref = await head.locator('link[rel="manifest"]').getAttribute('href');
+  const touchIconHref = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  expect(manifestHref).toBeTruthy();
+  expect(touchIconHref).toBeTruthy();
+
+  const manifestUrl = new URL(manifestHref ?? '', page.url());
+  const manifest = await (await request.get(manifestUrl.href)).json();
+  expect(manifest).toMatchObject({
+    name: 'Lunacorda',
+    short_name: 'Lunacorda',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1B66B9',
+    start_url: '/',
+  });
+
+  /** A PNG's own size, from its header, so a wrong or broken file cannot pass for an icon. */
+  const pngSize = async (href: string) => {
+    const response = await request.get(new URL(href, manifestUrl).href);
+    expect(response.status(), href).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+    const body = await response.body();
+    expect(body.subarray(1, 4).toString('latin1')).toBe('PNG');
+    return `${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`;
+  };
+  const icons = manifest.icons as { src: string; sizes: string; type: string }[];
+  expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of icons) expect(await pngSize(icon.src)).toBe(icon.sizes);
+  expect(await pngSize(touchIconHref ?? '')).toBe('180x180');
+});
