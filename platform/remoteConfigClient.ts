@@ -19,9 +19,12 @@ function database() {
   return getDatabase(app);
 }
 
-/** Set up once; follows one path for the whole run. A refused subscription is left silent. */
-export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): void {
-  onValue(
+/**
+ * Follows a path on the one connection the app holds ("app_config" for the whole run, "now_playing"
+ * beside it); gives back the way to stop. A refused subscription is left silent.
+ */
+export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): () => void {
+  return onValue(
     ref(database(), path),
     (snapshot) => onDelivery(snapshot.val()),
     () => undefined,
