@@ -10,6 +10,7 @@ import { ARTIFACTS_DIR, LOG_DIR } from '../peers/paths';
 import { isPortFree, type Listening } from '../peers/net';
 import { killStaleProcesses, stopAllProcesses } from '../peers/processes';
 import { startRadio } from '../peers/radio';
+import { relayPeer } from '../peers/relay';
 import { openingCatalogue, OPENING_SONG, stationRecord } from '../peers/station';
 import { startStaticServer } from '../peers/staticServer';
 import { startStatusPage } from '../peers/statusPage';
@@ -120,10 +121,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       media: media.addresses,
     };
     const baseline = { addresses: withoutControl };
+    const relay = relayPeer({
+      databaseHost: `${database.host}:${database.port}`,
+      catalogueUrl: catalogue.url,
+    });
+    closers.push(relay.reset);
 
     const controls: Controls = {
       harness: {
         async reset() {
+          await relay.reset();
+          await database.clearNowPlaying();
           statusPage.reset();
           catalogue.reset(openingCatalogue(baseline));
           await radio.ensureRunning(OPENING_SONG.title);
@@ -134,6 +142,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       radio: radio.control,
       statusPage: statusPage.control,
       catalogue: catalogue.control,
+      relay: relay.control,
     };
     const control = await startControlServer(controls);
     closers.push(control.close);
