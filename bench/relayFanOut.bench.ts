@@ -16,6 +16,8 @@ import { median, numberSetting, percentile } from './stats';
 const LISTENERS = numberSetting('BENCH_RELAY_LISTENERS', process.env.BENCH_RELAY_LISTENERS, 2000);
 const RUN_MS = numberSetting('BENCH_RELAY_MS', process.env.BENCH_RELAY_MS, 120000);
 const CHANGE_EVERY_MS = 10000;
+/** The relay reads every 5 s; a new title every 10 s would always fall at the same moment of a read. */
+const READ_PHASES = POLL_INTERVAL_MS;
 /** The last change may take one read period and the fan-out to arrive. */
 const DRAIN_MS = POLL_INTERVAL_MS + 5000;
 const SUBSCRIBE_LIMIT_MS = 60000;
@@ -52,18 +54,22 @@ function listener(index: number, host: string, port: number, onFirst: () => void
   const database = getDatabase(app);
   connectDatabaseEmulator(database, host, port);
   const receivedAt = new Map<string, number>();
+  /** From the relay's read of each title to its arrival here. */
+  const sinceRead: number[] = [];
   let first = true;
   onValue(ref(database, NOW_PLAYING_PATH), (snapshot) => {
     const record = readNowPlayingRecord(snapshot.val());
     if (record !== undefined && !receivedAt.has(record.statusTitle)) {
-      receivedAt.set(record.statusTitle, Date.now());
+      const now = Date.now();
+      receivedAt.set(record.statusTitle, now);
+      sinceRead.push(now - record.readAt);
     }
     if (first) {
       first = false;
       onFirst();
     }
   });
-  return { receivedAt, close: () => deleteApp(app) };
+  return { receivedAt, sinceRead, close: () => deleteApp(app) };
 }
 
 // eslint-disable-next-line no-empty-pattern
@@ -114,7 +120,9 @@ test('relay fan-out: every listener gets every title from one reader of the stat
     changedAt.push(runStart);
     await relay.control.start();
     for (let index = 1; index < changes; index += 1) {
-      await new Promise((resolve) => setTimeout(resolve, runStart + index * CHANGE_EVERY_MS - Date.now()));
+      // Each change a little later in the read period than the one before: every phase is measured.
+      const due = runStart + index * CHANGE_EVERY_MS + Math.round((index * READ_PHASES) / changes);
+      await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
       statusPage.setTitle(titles[index]);
       changedAt.push(Date.now());
     }
@@ -140,7 +148,8 @@ test('relay fan-out: every listener gets every title from one reader of the stat
       title: 'Now-playing relay',
       conditions:
         `${LISTENERS} listeners (firebase 12 clients, each its own app and connection, in the bench's Node ` +
-        `process beside firebase-server) on "now_playing", a new title every ${CHANGE_EVERY_MS / 1000} s for ` +
+        `process beside firebase-server) on "now_playing", a new title every ${CHANGE_EVERY_MS / 1000} s ` +
+        `(each ${Math.round(READ_PHASES / changes)} ms later in the relay's read period than the last) for ` +
         `${(RUN_MS / 60000).toFixed(1)} min (${changes} titles); the relay (\`npm run relay\`'s program) as its own ` +
         `process; all subscribed in ${subscribeMs} ms; relay exit code on SIGTERM: ${String(exitCode)}`,
       figures: [
@@ -157,6 +166,14 @@ test('relay fan-out: every listener gets every title from one reader of the stat
           target: { compare: '<', limit: 6000 },
         },
         { label: 'status page change to a listener receiving it, median', value: median(delays), unit: 'ms' },
+        {
+          label: "the relay's read to a listener receiving it (database fan-out), p99",
+          value: percentile(
+            listeners.flatMap((client) => client.sinceRead),
+            99,
+          ),
+          unit: 'ms',
+        },
         {
           label: `status page requests during the run (one per ${POLL_INTERVAL_MS} ms)`,
           value: statusRequests,

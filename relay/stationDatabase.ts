@@ -7,6 +7,8 @@ import type { Heartbeat } from './nowPlayingRelay';
 import type { RelaySettings } from './relaySettings';
 
 const STATUS_URL_PATH = 'app_config/INTER_ID';
+/** Who the database rules see: the relay may write "now_playing" and nothing else. */
+export const RELAY_UID = 'now-playing-relay';
 
 export interface StationDatabase {
   /** Follows the record's status page address live. */
@@ -29,9 +31,12 @@ function credentialOf(settings: RelaySettings) {
 /** The station's Realtime Database through the Admin SDK, which the database rules let write. */
 export function openStationDatabase(settings: RelaySettings, log: Log): StationDatabase {
   const credential = credentialOf(settings);
+  // A service account passes every rule; acting as its own user keeps the relay to its one path.
   const app = initializeApp(
-    { databaseURL: settings.databaseUrl, ...(credential ? { credential } : {}) },
-    'now-playing-relay',
+    credential
+      ? { databaseURL: settings.databaseUrl, credential, databaseAuthVariableOverride: { uid: RELAY_UID } }
+      : { databaseURL: settings.databaseUrl },
+    RELAY_UID,
   );
   const database = getDatabase(app);
   const nowPlaying = database.ref(NOW_PLAYING_PATH);
