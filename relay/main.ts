@@ -1,11 +1,15 @@
 import { getText } from '../platform/http';
 import { errorText, log } from '../platform/log';
+import { withTimeLimit } from '../platform/timeLimit';
 import { searchCatalogue, type CatalogueAnswer } from '../player/catalogue';
 import { createCatalogueLookup } from './catalogueLookup';
 import { createNowPlayingRelay } from './nowPlayingRelay';
 import { readRelaySettings } from './relaySettings';
 import { openStationDatabase } from './stationDatabase';
 import { createTitleCache } from './titleCache';
+
+/** A database that does not answer must not keep a stopping relay alive. */
+const CLOSE_LIMIT_MS = 5000;
 
 /** `npm run relay`: one reader of the status page and the catalogue, publishing to "now_playing". */
 function main(): void {
@@ -35,7 +39,7 @@ function main(): void {
     stopping = true;
     log.info(`Relay parando (${signal})`);
     relay.stop();
-    database.close().then(
+    withTimeLimit(database.close(), CLOSE_LIMIT_MS, 'Fechar o banco de dados').then(
       () => process.exit(0),
       (error: unknown) => {
         log.error('Falha ao fechar o banco de dados: ' + errorText(error));

@@ -110,6 +110,18 @@ describe('publishing', () => {
     relay.stop();
   });
 
+  it('reads on while a write waits for a database that is away', async () => {
+    const { relay, publish, getText, answer } = setup();
+    publish.mockReturnValue(new Promise<void>(() => undefined));
+    relay.start();
+    await jest.advanceTimersByTimeAsync(0);
+    answer(async () => page('Banda - Dois'));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(getText).toHaveBeenCalledTimes(2);
+    expect(publish.mock.calls.map(([record]) => record.statusTitle)).toEqual(['Banda - Um', 'Banda - Dois']);
+    relay.stop();
+  });
+
   it('writes again after a failed write, and logs it', async () => {
     const { relay, publish, log } = setup();
     publish.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));

@@ -88,13 +88,14 @@ export function createNowPlayingRelay(options: NowPlayingRelayOptions): NowPlayi
     const content = contentOf(title, answer);
     if (written !== undefined && sameContent(written, content)) return;
     written = content;
-    try {
-      await options.publish({ ...content, readAt, lastGoodReadAt, heartbeatAt: now() });
-      log.info(`Publicado: ${title}`);
-    } catch (error) {
-      written = undefined;
-      log.error('Falha ao publicar now_playing: ' + errorText(error));
-    }
+    // Not awaited: a write waits for the database's answer, and reading must go on while it is away.
+    options.publish({ ...content, readAt, lastGoodReadAt, heartbeatAt: now() }).then(
+      () => log.info(`Publicado: ${title}`),
+      (error: unknown) => {
+        if (written === content) written = undefined;
+        log.error('Falha ao publicar now_playing: ' + errorText(error));
+      },
+    );
   }
 
   function tick(): void {
