@@ -113,9 +113,10 @@ database, the app's web build served on loopback), Debian's Chromium headless, o
 rewrites this section between the \`bench:start\`/\`bench:end\` markers; a run in which any benchmark could not
 be measured leaves the README as it was. A missed target is reported, not failed: the exit code says only
 whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (10), \`BENCH_STARTUP_RUNS\` (5),
-\`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000); \`BENCH_KEEP_README=1\` prints without writing.
+\`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000), \`BENCH_RELAY_LISTENERS\` (2000),
+\`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_README=1\` prints without writing.
 \`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 2 starts, 30 s steady, 3 s of
-animation), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
+animation, 200 relay listeners for 30 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
 \`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the README).
 
 - **Time to audio** (\`bench/timeToAudio.bench.ts\`). An init script hooks every media element a page starts
@@ -163,7 +164,15 @@ animation), so a change that breaks a measurement fails CI; the figures here com
   intervals and \`PerformanceObserver\` 'longtask' entries over \`BENCH_ANIMATION_MS\`, measured inside the page.
   Headless Chromium has no display to follow: it begins frames on its own steady 60 Hz clock, so an interval
   is one frame period when the page keeps up and a multiple of it when it misses frames; the figure measures
-  the page's jank, not a monitor. The same measurement on a blank page in the same browser is the floor.`;
+  the page's jank, not a monitor. The same measurement on a blank page in the same browser is the floor.
+- **Now-playing relay** (\`bench/relayFanOut.bench.ts\`). Loopback only, no browser: a database
+  (\`firebase-server\`), the catalogue stand-in and a status page of the bench's own, whose title it changes every
+  10 s, all in the bench's process; the relay as its own process, exactly as \`npm run relay\` starts it. The
+  listeners are firebase 12 clients in the bench's process, each its own app and connection, subscribed to
+  "now_playing" before the run begins. A listener notes the first moment each title reaches it; the delay is
+  from the status page's change to that moment, so it holds the wait for the relay's next read (up to 5 s).
+  The status page and the catalogue count what they are asked; the polling figure beside them is what the same
+  listeners would ask if each polled every 5 s as the app does without the relay.`;
 
 /** The README's Performance section, markers included. */
 export function readmeSection(report: Report, chromium: string): string {

@@ -13,7 +13,7 @@ export interface Figure {
   target?: { compare: Comparison; limit: number };
 }
 
-export type BenchId = 'timeToAudio' | 'startup' | 'bundle' | 'steadyState' | 'animation';
+export type BenchId = 'timeToAudio' | 'startup' | 'bundle' | 'steadyState' | 'animation' | 'relayFanOut';
 
 export interface BenchResult {
   id: BenchId;
@@ -30,6 +30,7 @@ export const BENCH_ORDER: readonly BenchId[] = [
   'bundle',
   'steadyState',
   'animation',
+  'relayFanOut',
 ];
 
 const ATTACHMENT = 'bench-result';

@@ -6,16 +6,16 @@ import { log } from './log';
  * and the app runs on the record it has.
  */
 export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): () => void {
-  let ended = false;
-  let unsubscribe: (() => void) | undefined;
+  let stop: (() => void) | undefined;
+  let stopped = false;
   import('./remoteConfigClient').then(
     (client) => {
-      if (!ended) unsubscribe = client.subscribeToPath(path, onDelivery);
+      if (!stopped) stop = client.subscribeToPath(path, onDelivery);
     },
     (error: unknown) => log.error('Falha ao assinar a configuração remota', error),
   );
   return () => {
-    ended = true;
-    unsubscribe?.();
+    stopped = true;
+    stop?.();
   };
 }

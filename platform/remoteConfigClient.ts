@@ -19,7 +19,10 @@ function database() {
   return getDatabase(app);
 }
 
-/** Follows one path until the returned call ends it. A refused subscription is left silent. */
+/**
+ * Follows a path on the one connection the app holds ("app_config" for the whole run, "now_playing"
+ * beside it); gives back the way to stop. A refused subscription is left silent.
+ */
 export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): () => void {
   return onValue(
     ref(database(), path),

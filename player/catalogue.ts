@@ -14,8 +14,9 @@ export function encodeQueryValue(text: string): string {
   );
 }
 
-export function catalogueSearchUrl(term: string): string {
-  return `${settings.catalogueUrl}/search?term=${encodeQueryValue(term)}&media=music&limit=1`;
+/** `baseUrl` is the app's build setting unless a caller outside the app (the relay) gives its own. */
+export function catalogueSearchUrl(term: string, baseUrl: string = settings.catalogueUrl): string {
+  return `${baseUrl}/search?term=${encodeQueryValue(term)}&media=music&limit=1`;
 }
 
 /**
@@ -26,8 +27,9 @@ export function catalogueSearchUrl(term: string): string {
 export async function searchCatalogue(
   term: string,
   getText: (url: string) => Promise<string>,
+  baseUrl: string = settings.catalogueUrl,
 ): Promise<CatalogueAnswer> {
-  const answer: unknown = JSON.parse(await getText(catalogueSearchUrl(term)));
+  const answer: unknown = JSON.parse(await getText(catalogueSearchUrl(term, baseUrl)));
   const results = isRecord(answer) ? answer.results : undefined;
   if (!Array.isArray(results)) {
     throw new Error('Resposta do catálogo sem a lista results');

@@ -23,6 +23,52 @@ export const INITIAL_NOW_PLAYING: NowPlayingFields = {
 export const POLL_INTERVAL_MS = 5000;
 export const DEFAULT_TITLE = fixedTexts.main.listening;
 
+const address = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const wholeMs = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
+
+/** What a catalogue entry puts on screen. */
+export function catalogueFields(entry: Record<string, unknown>): Partial<NowPlayingFields> {
+  return {
+    nowPlayingTitle: textOrEmpty(entry.trackName),
+    artworkUri: address(entry.artworkUrl100),
+    nowPlayingArtist: textOrEmpty(entry.artistName),
+    nowPlayingDurationMs: wholeMs(entry.trackTimeMillis),
+  };
+}
+
+/** The station's own state, shown when the catalogue gives nothing. */
+export function defaultFields(radioName: unknown, radioImageUrl: unknown): Partial<NowPlayingFields> {
+  return {
+    artworkUri: address(radioImageUrl),
+    nowPlayingTitle: DEFAULT_TITLE,
+    nowPlayingArtist: textOrEmpty(radioName),
+  };
+}
+
+/** The status document at an address the record field may hold as anything. */
+export async function fetchStatusDocument(
+  statusUrl: unknown,
+  getText: (url: string) => Promise<string>,
+): Promise<string> {
+  if (typeof statusUrl !== 'string') {
+    throw new Error(`Endereço da página de status inválido: ${String(statusUrl)}`);
+  }
+  return getText(statusUrl);
+}
+
+/** The song title of a status document; what stands in the way goes to the log. */
+export function readSongTitle(xml: string, log: Log): string | undefined {
+  try {
+    const reading = readStatusDocument(xml);
+    if (reading.kind === 'title') return reading.title;
+    log.error(reading.reason);
+  } catch (error) {
+    log.error(errorText(error));
+  }
+  return undefined;
+}
+
 export interface NowPlayingPollerOptions {
   /** The status page address; the record field may hold anything. */
   statusUrl: unknown;
@@ -31,6 +77,8 @@ export interface NowPlayingPollerOptions {
   /** GET of a text body, with its own time limit. */
   getText: (url: string) => Promise<string>;
   log: Log;
+  /** What is on screen when this poller takes over; nothing yet by default. */
+  initial?: NowPlayingFields;
 }
 
 export interface NowPlayingPoller {
@@ -42,13 +90,9 @@ export interface NowPlayingPoller {
   subscribe(listener: () => void): () => void;
 }
 
-const address = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const wholeMs = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
-
 export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPlayingPoller {
   const { log } = options;
-  let fields = INITIAL_NOW_PLAYING;
+  let fields = options.initial ?? INITIAL_NOW_PLAYING;
   const listeners = new Set<() => void>();
   let timer: ReturnType<typeof setInterval> | undefined;
   // Polls overlap; each carries its number, and one that is older than the newest poll that
@@ -69,46 +113,20 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
     return true;
   }
 
-  function defaultState(): Partial<NowPlayingFields> {
-    return {
-      artworkUri: address(options.radioImageUrl),
-      nowPlayingTitle: DEFAULT_TITLE,
-      nowPlayingArtist: textOrEmpty(options.radioName),
-    };
-  }
-
   function setDefaultState(poll: number): void {
-    update(poll, defaultState());
-  }
-
-  async function fetchStatusDocument(): Promise<string> {
-    if (typeof options.statusUrl !== 'string') {
-      throw new Error(`Endereço da página de status inválido: ${String(options.statusUrl)}`);
-    }
-    return options.getText(options.statusUrl);
-  }
-
-  function readTitle(xml: string): string | undefined {
-    try {
-      const reading = readStatusDocument(xml);
-      if (reading.kind === 'title') return reading.title;
-      log.error(reading.reason);
-    } catch (error) {
-      log.error(errorText(error));
-    }
-    return undefined;
+    update(poll, defaultFields(options.radioName, options.radioImageUrl));
   }
 
   async function poll(number: number): Promise<void> {
     let xml: string;
     try {
-      xml = await fetchStatusDocument();
+      xml = await fetchStatusDocument(options.statusUrl, options.getText);
     } catch (error) {
       if (running) log.error('Erro ao buscar XML: ' + errorText(error));
       return;
     }
     if (!running) return;
-    const title = readTitle(xml);
+    const title = readSongTitle(xml, log);
     // A stale poll stops here and spares the catalogue a request.
     if (title === undefined || !update(number, { songTitle: title })) return;
     let answer: CatalogueAnswer;
@@ -126,12 +144,7 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
       setDefaultState(number);
       return;
     }
-    update(number, {
-      nowPlayingTitle: textOrEmpty(answer.entry.trackName),
-      artworkUri: address(answer.entry.artworkUrl100),
-      nowPlayingArtist: textOrEmpty(answer.entry.artistName),
-      nowPlayingDurationMs: wholeMs(answer.entry.trackTimeMillis),
-    });
+    update(number, catalogueFields(answer.entry));
   }
 
   function fetchSongData(): void {

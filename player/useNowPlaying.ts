@@ -2,7 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { getText } from '../platform/http';
 import { log } from '../platform/log';
-import { createNowPlayingPoller, type NowPlayingFields } from './nowPlayingPoller';
+import { subscribeToPath } from '../platform/remoteConfig';
+import { createNowPlayingPoller, defaultFields, type NowPlayingFields } from './nowPlayingPoller';
+import { NOW_PLAYING_PATH } from './nowPlayingRecord';
+import { createNowPlayingSource } from './nowPlayingSource';
 
 export interface NowPlayingProps {
   statusPageUrl: unknown;
@@ -10,20 +13,30 @@ export interface NowPlayingProps {
   radioImageUrl: unknown;
 }
 
-/** Polls what is on air for the main screen's whole life, also while other screens cover it. */
+/**
+ * What is on air for the main screen's whole life, also while other screens cover it: the station's
+ * relay while it is alive, the app's own poll otherwise.
+ */
 export function useNowPlaying({
   statusPageUrl,
   radioName,
   radioImageUrl,
 }: NowPlayingProps): NowPlayingFields {
-  const [poller] = useState(() =>
-    createNowPlayingPoller({ statusUrl: statusPageUrl, radioName, radioImageUrl, getText, log }),
+  const [source] = useState(() =>
+    createNowPlayingSource({
+      createPoller: (initial) =>
+        createNowPlayingPoller({ statusUrl: statusPageUrl, radioName, radioImageUrl, getText, log, initial }),
+      subscribeRecord: (onValue) => subscribeToPath(NOW_PLAYING_PATH, onValue),
+      defaults: defaultFields(radioName, radioImageUrl),
+      now: Date.now,
+      log,
+    }),
   );
 
   useEffect(() => {
-    poller.start();
-    return () => poller.stop();
-  }, [poller]);
+    source.start();
+    return () => source.stop();
+  }, [source]);
 
-  return useSyncExternalStore(poller.subscribe, poller.getFields);
+  return useSyncExternalStore(source.subscribe, source.getFields);
 }

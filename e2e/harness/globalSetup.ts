@@ -8,6 +8,7 @@ import { LOG_DIR } from '../peers/paths';
 import { isPortFree, type Listening } from '../peers/net';
 import { killStaleProcesses, stopAllProcesses } from '../peers/processes';
 import { startRadio } from '../peers/radio';
+import { relayPeer } from '../peers/relay';
 import { openingCatalogue, OPENING_SONG, stationRecord } from '../peers/station';
 import { startStaticServer } from '../peers/staticServer';
 import { startStatusPage } from '../peers/statusPage';
@@ -101,10 +102,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       media: media.addresses,
     };
     const baseline = { addresses: withoutControl };
+    const relay = relayPeer({
+      databaseHost: `${database.host}:${database.port}`,
+      catalogueUrl: catalogue.url,
+    });
+    closers.push(relay.reset);
 
     const controls: Controls = {
       harness: {
         async reset() {
+          await relay.reset();
+          await database.clearNowPlaying();
           statusPage.reset();
           catalogue.reset(openingCatalogue(baseline));
           await radio.ensureRunning(OPENING_SONG.title);
@@ -115,6 +123,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       radio: radio.control,
       statusPage: statusPage.control,
       catalogue: catalogue.control,
+      relay: relay.control,
     };
     const control = await startControlServer(controls);
     closers.push(control.close);

@@ -4,6 +4,9 @@ import { baseUrl, fetchWithin, freePort, LOOPBACK, waitUntil } from './net';
 import type { DatabaseControl } from './types';
 
 const APP_CONFIG_PATH = '/app_config.json';
+const NOW_PLAYING_PATH = '/now_playing.json';
+/** The credential the Admin SDK sends to a local database (the relay's). */
+const ADMIN_TOKEN = 'owner';
 const REQUEST_LIMIT_MS = 5000;
 
 export interface DatabasePeer {
@@ -11,6 +14,8 @@ export interface DatabasePeer {
   port: number;
   url: string;
   control: DatabaseControl;
+  /** Removes what a relay published: every test starts without one. */
+  clearNowPlaying(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -22,10 +27,15 @@ export interface DatabasePeer {
 export async function startDatabase(port?: number): Promise<DatabasePeer> {
   const chosen = port ?? (await freePort());
   const server = new FirebaseServer({ port: chosen, address: LOOPBACK, rest: true }, 'localhost', null);
+  server.setAuthSecret(ADMIN_TOKEN);
   const url = baseUrl(chosen);
 
-  async function rest(method: 'GET' | 'PUT' | 'DELETE', body?: string): Promise<unknown> {
-    const response = await fetchWithin(`${url}${APP_CONFIG_PATH}`, REQUEST_LIMIT_MS, { method, body });
+  async function rest(
+    method: 'GET' | 'PUT' | 'DELETE',
+    body?: string,
+    path = APP_CONFIG_PATH,
+  ): Promise<unknown> {
+    const response = await fetchWithin(`${url}${path}`, REQUEST_LIMIT_MS, { method, body });
     if (!response.ok) throw new Error(`database ${method} answered ${response.status}`);
     return response.json();
   }
@@ -40,7 +50,9 @@ export async function startDatabase(port?: number): Promise<DatabasePeer> {
       setAppConfig: async (value) => void (await rest('PUT', JSON.stringify(value ?? null))),
       clearAppConfig: async () => void (await rest('DELETE')),
       readAppConfig: () => rest('GET'),
+      readNowPlaying: () => rest('GET', undefined, NOW_PLAYING_PATH),
     },
+    clearNowPlaying: async () => void (await rest('DELETE', undefined, NOW_PLAYING_PATH)),
     close: () => server.close(),
   };
 }

@@ -109,6 +109,18 @@ export interface DatabaseControl {
   /** Removes "app_config": the app then sees an empty path. */
   clearAppConfig(): Promise<void>;
   readAppConfig(): Promise<unknown>;
+  /** What the relay has published ("now_playing"), null when nothing. */
+  readNowPlaying(): Promise<unknown>;
+}
+
+export interface RelayControl {
+  /** Starts `npm run relay`'s program against the local peers; it publishes "now_playing". */
+  start(): Promise<void>;
+  /** SIGTERM, as a container stop sends: settles with its exit code (null when it was not running). */
+  stop(): Promise<number | null>;
+  /** SIGKILL: the relay dies without a word, its heartbeat stops. */
+  kill(): Promise<void>;
+  logTail(): Promise<string>;
 }
 
 export interface HarnessControl {
@@ -122,4 +134,5 @@ export interface Controls {
   radio: RadioControl;
   statusPage: StatusPageControl;
   catalogue: CatalogueControl;
+  relay: RelayControl;
 }
