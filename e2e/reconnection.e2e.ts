@@ -144,7 +144,7 @@ async function expectPlayingAgain(page: Page, startedAfter: number, by: number):
   expect(heardAgainAt(await readWatch(page), startedAfter)).toBeLessThanOrEqual(by);
 }
 
-/** Waits for the reconnection to show: "Aguarde", with the label never having covered a silence. */
+/** Waits for the reconnection to show: "Aguarde". */
 async function expectReconnecting(page: Page, since: number): Promise<void> {
   await expect
     .poll(async () => (await readWatch(page)).label, {
@@ -153,6 +153,10 @@ async function expectReconnecting(page: Page, since: number): Promise<void> {
       message: '"Aguarde" after the drop',
     })
     .toBe('Aguarde');
+}
+
+/** The label never said "Tocando" over more than the stall limit of silence. */
+async function expectNoLongSilenceShownAsPlaying(page: Page): Promise<void> {
   expect((await readWatch(page)).longestSilentPlaying).toBeLessThanOrEqual(STALL_NOTICED_MS);
 }
 
@@ -209,6 +213,7 @@ test.describe('the stream lost while the listener wants it', () => {
     await peers.streamProxy.cut();
     await context.setOffline(true);
     await expectReconnecting(page, cutAt);
+    await expectNoLongSilenceShownAsPlaying(page);
     expect(await mediaSessionShowsPlaying(page)).toBe(false);
     await screenshot(page, 'reconnection-network-cut');
 
@@ -231,7 +236,7 @@ test.describe('the stream lost while the listener wants it', () => {
 
     const counted = streams.samples.flatMap((sample) => sample.icecast ?? []);
     expect(Math.max(...counted)).toBe(1);
-    expect((await readWatch(page)).longestSilentPlaying).toBeLessThanOrEqual(STALL_NOTICED_MS);
+    await expectNoLongSilenceShownAsPlaying(page);
   });
 
   test('Icecast killed and started again after 8 s: playing again within 6 s of its return', async ({
@@ -246,7 +251,7 @@ test.describe('the stream lost while the listener wants it', () => {
     const returnedAt = Date.now();
     await expectPlayingAgain(page, killedAt, returnedAt + RESUME_AFTER_SERVER_MS);
     await expect.poll(() => peers.radio.listeners()).toBe(1);
-    expect((await readWatch(page)).longestSilentPlaying).toBeLessThanOrEqual(STALL_NOTICED_MS);
+    await expectNoLongSilenceShownAsPlaying(page);
   });
 
   test('Icecast down for three minutes: tries with growing delays, "Ouvir" after about two minutes, then no attempt', async ({
@@ -259,6 +264,7 @@ test.describe('the stream lost while the listener wants it', () => {
     const downAt = Date.now();
     await peers.radio.stopServer();
     await expectReconnecting(page, downAt);
+    await expectNoLongSilenceShownAsPlaying(page);
     const reconnectingSince = (await readWatch(page)).labelSince;
     const logged = debugLog.lines.length;
 
