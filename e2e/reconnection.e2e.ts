@@ -29,6 +29,8 @@ const DELAY_GROWTH = 1.5;
 const LONGEST_DELAY_MS = 5000;
 /** A delay measured at the proxy: the attempt's own failure and the browser's start come on top. */
 const DELAY_SLACK_MS = 1500;
+/** A new address is taken at the next attempt: the longest delay, and an attempt on the old one timing out. */
+const NEW_ADDRESS_LIMIT_MS = LONGEST_DELAY_MS + 11000;
 /** "At once", for a press. */
 const PRESS_ANSWER_MS = 1000;
 /** How long nothing may come back after the listener ended a reconnection. */
@@ -42,6 +44,8 @@ interface WatchedMedia {
   /** When its currentTime last moved on; null until it has. */
   heardAt: number | null;
   lastTime: number;
+  /** The address it plays; empty once released. */
+  src: string;
 }
 
 interface AudioWatch {
@@ -82,7 +86,7 @@ function audioWatchScript(): void {
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     let watched = elements.get(this);
     if (watched === undefined) {
-      watched = { playCalledAt: 0, firstHeardAt: null, heardAt: null, lastTime: this.currentTime };
+      watched = { playCalledAt: 0, firstHeardAt: null, heardAt: null, lastTime: this.currentTime, src: '' };
       elements.set(this, watched);
       watch.media.push(watched);
     }
@@ -100,6 +104,7 @@ function audioWatchScript(): void {
         watch.heardAt = now;
       }
       watched.lastTime = media.currentTime;
+      watched.src = media.getAttribute('src') ?? '';
     });
     const label = document.body?.innerText.split('\n').find((line) => LABELS.includes(line)) ?? null;
     if (label !== watch.label) {
@@ -302,6 +307,25 @@ test.describe('the stream lost while the listener wants it', () => {
     await page.waitForTimeout(3000);
     expect(await peers.radio.listeners()).toBe(0);
     expect((await readWatch(page)).label).toBe('Ouvir');
+  });
+
+  test('the stream address changed in the record while reconnecting: plays from the new address', async ({
+    page,
+    peers,
+  }) => {
+    test.setTimeout(60000);
+    const cutAt = Date.now();
+    await peers.streamProxy.cut();
+    await expectReconnecting(page, cutAt);
+
+    const changedAt = Date.now();
+    await peers.database.setAppConfig(stationRecord(peers));
+    await expectPlayingAgain(page, changedAt, changedAt + NEW_ADDRESS_LIMIT_MS);
+    await expect.poll(() => peers.radio.listeners()).toBe(1);
+    const playing = (await readWatch(page)).media.filter((media) => media.src !== '');
+    expect(playing.map((media) => media.src)).toEqual([peers.addresses.radio.streamUrl]);
+    // The old address is let go: no attempt on it still waiting.
+    expect(await openAttempts(peers)).toEqual([]);
   });
 });
 
