@@ -28,7 +28,7 @@ const FIRST_DELAY_MS = 1000;
 const DELAY_GROWTH = 1.5;
 const LONGEST_DELAY_MS = 5000;
 /** A delay measured at the proxy: the attempt's own failure and the browser's start come on top. */
-const DELAY_SLACK_MS = 1500;
+const DELAY_SLACK_MS = 1000;
 /** A new address is taken at the next attempt: the longest delay, and an attempt on the old one timing out. */
 const NEW_ADDRESS_LIMIT_MS = LONGEST_DELAY_MS + 11000;
 /** "At once", for a press. */
@@ -46,6 +46,7 @@ interface WatchedMedia {
   lastTime: number;
   /** The address it plays; empty once released. */
   src: string;
+  paused: boolean;
 }
 
 interface AudioWatch {
@@ -84,9 +85,18 @@ function audioWatchScript(): void {
   const elements = new Map<HTMLMediaElement, WatchedMedia>();
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    // The radio only: the TV screen's video has a sound of its own.
+    if (!(this instanceof HTMLAudioElement)) return play.call(this);
     let watched = elements.get(this);
     if (watched === undefined) {
-      watched = { playCalledAt: 0, firstHeardAt: null, heardAt: null, lastTime: this.currentTime, src: '' };
+      watched = {
+        playCalledAt: 0,
+        firstHeardAt: null,
+        heardAt: null,
+        lastTime: this.currentTime,
+        src: '',
+        paused: true,
+      };
       elements.set(this, watched);
       watch.media.push(watched);
     }
@@ -105,6 +115,7 @@ function audioWatchScript(): void {
       }
       watched.lastTime = media.currentTime;
       watched.src = media.getAttribute('src') ?? '';
+      watched.paused = media.paused;
     });
     const label = document.body?.innerText.split('\n').find((line) => LABELS.includes(line)) ?? null;
     if (label !== watch.label) {
@@ -165,16 +176,12 @@ async function expectNoLongSilenceShownAsPlaying(page: Page): Promise<void> {
   expect((await readWatch(page)).longestSilentPlaying).toBeLessThanOrEqual(STALL_NOTICED_MS);
 }
 
-/** Whether the page shows anything playing to the Media Session: its own state, or a media element. */
-function mediaSessionShowsPlaying(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const state = navigator.mediaSession.playbackState;
-    if (state !== 'none') return state === 'playing';
-    // With no state of its own the browser shows what its media elements do.
-    return [...document.querySelectorAll('audio, video')].some(
-      (media) => media instanceof HTMLMediaElement && !media.paused,
-    );
-  });
+/** Whether the Media Session shows the radio playing: the page's own state, or else its audio's. */
+async function mediaSessionShowsPlaying(page: Page): Promise<boolean> {
+  const state = await page.evaluate(() => navigator.mediaSession.playbackState);
+  if (state !== 'none') return state === 'playing';
+  // With no state of its own the browser shows what the page's players do, in the document or not.
+  return (await readWatch(page)).media.some((media) => media.src !== '' && !media.paused);
 }
 
 /** Attempts still open at the proxy (held while it is cut). */
@@ -219,7 +226,7 @@ test.describe('the stream lost while the listener wants it', () => {
     await context.setOffline(true);
     await expectReconnecting(page, cutAt);
     await expectNoLongSilenceShownAsPlaying(page);
-    expect(await mediaSessionShowsPlaying(page)).toBe(false);
+    await expect.poll(() => mediaSessionShowsPlaying(page), { timeout: 1000 }).toBe(false);
     await screenshot(page, 'reconnection-network-cut');
 
     // Still trying, not given up, and nothing reaches Icecast.
@@ -236,7 +243,7 @@ test.describe('the stream lost while the listener wants it', () => {
     const open = await openAttempts(peers);
     expect(open).toHaveLength(1);
     expect(open[0].openedAt).toBeGreaterThan(cutAt);
-    expect(await mediaSessionShowsPlaying(page)).toBe(true);
+    await expect.poll(() => mediaSessionShowsPlaying(page), { timeout: 1000 }).toBe(true);
     await expect(radioButton(page)).toHaveAccessibleName('Parar');
 
     const counted = streams.samples.flatMap((sample) => sample.icecast ?? []);
@@ -295,12 +302,20 @@ test.describe('the stream lost while the listener wants it', () => {
     expect(attempts.filter((at) => at > gaveUpAt)).toEqual([]);
     const gaps = attempts.slice(1).map((at, index) => at - attempts[index]);
     testInfo.annotations.push({ type: 'attempt gaps (ms)', description: gaps.join(' ') });
-    expect(gaps.length).toBeGreaterThan(5);
-    gaps.forEach((gap, index) => {
-      const delay = Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * DELAY_GROWTH ** (index + 1));
-      expect(gap, `gap ${index + 1}`).toBeGreaterThanOrEqual(delay - DELAY_SLACK_MS);
-      expect(gap, `gap ${index + 1}`).toBeLessThanOrEqual(delay + DELAY_SLACK_MS);
+    expect(gaps.length, 'attempts in two minutes').toBeGreaterThan(10);
+    // From 1 s (or 1.5 s, if the first attempt came at once), each up to 1.5 times the one before, to 5 s.
+    expect(gaps[0]).toBeGreaterThanOrEqual(FIRST_DELAY_MS - DELAY_SLACK_MS / 3);
+    expect(gaps[0]).toBeLessThanOrEqual(FIRST_DELAY_MS * DELAY_GROWTH + DELAY_SLACK_MS);
+    gaps.slice(1).forEach((gap, index) => {
+      const before = gaps[index];
+      expect(gap, `gap ${index + 2} after ${before} ms`).toBeGreaterThanOrEqual(
+        Math.min(before, LONGEST_DELAY_MS) - DELAY_SLACK_MS,
+      );
+      expect(gap, `gap ${index + 2} after ${before} ms`).toBeLessThanOrEqual(
+        Math.min(before * DELAY_GROWTH, LONGEST_DELAY_MS) + DELAY_SLACK_MS,
+      );
     });
+    expect(gaps.at(-1)).toBeGreaterThanOrEqual(LONGEST_DELAY_MS - DELAY_SLACK_MS);
 
     // Back up, nothing of the app comes back on its own.
     await peers.radio.startServer();
