@@ -14,19 +14,14 @@ jest.mock(
 // react-native-webview's native module is missing under jest: a bare host element that keeps its props.
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 
-// expo-audio's native module is missing under jest: players that never load, an audio mode that is
-// always applied. Playback logic is tested over fake adapters instead.
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({
-    isLoaded: false,
-    playing: false,
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    play: jest.fn(),
-    remove: jest.fn(),
-    setActiveForLockScreen: jest.fn(),
-  })),
-  setAudioModeAsync: jest.fn(() => Promise.resolve()),
-}));
+// expo-audio's native module is missing under jest: a fake that speaks its status stream.
+jest.mock('expo-audio', () => require('./platform/testing/fakeExpoAudio').fakeExpoAudio);
+
+// expo-network's native module is missing under jest: state events sent by the tests.
+jest.mock('expo-network', () => require('./platform/testing/fakeExpoNetwork').fakeExpoNetwork);
+
+// The station database is never reached from a test; tests that need deliveries mock it themselves.
+jest.mock('./platform/remoteConfig', () => ({ subscribeToPath: () => () => {} }));
 
 // expo-notifications warns about Expo Go as soon as it loads: a silent stand-in with no permission.
 jest.mock('expo-notifications', () => ({

@@ -3,7 +3,7 @@ import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
 import { STARTUP_WAIT_MS } from '../app/startup';
 import { STALL_LIMIT_MS } from '../platform/streamWatch';
 import { CONSENT_KEY } from '../player/consentGate';
-import { DROP_RETRIES, RETRY_DELAY_MS } from '../player/playbackController';
+import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
 import {
   dismissPushAlert,
   expect,
@@ -21,57 +21,52 @@ import {
 // The radio starts by itself once consent is stored: these journeys begin from a playing radio.
 test.use({ autoplay: true });
 
-/**
- * A drop is noticed at the latest after the stall limit; with the server gone every reconnection
- * is refused at once, so the retries add only their delays. The rest is slack for a loaded machine.
- */
-const GIVES_UP_WITHIN_MS = STALL_LIMIT_MS + DROP_RETRIES * RETRY_DELAY_MS + 4000;
+/** Silence is noticed within the stall limit and a clock check; the rest is slack for a loaded machine. */
+const NOTICED_WITHIN_MS = STALL_LIMIT_MS + 3000;
+/** Once the stream is back, the next attempt comes within the longest delay between attempts. */
+const BACK_WITHIN_MS = MAX_RETRY_DELAY_MS + 6000;
 
-async function expectPlaying(page: Page, peers: Peers) {
-  await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: 15000 });
-  await expect.poll(() => peers.radio.listeners()).toBe(1);
+async function expectPlaying(page: Page, peers: Peers, timeout = 15000) {
+  await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout });
+  await expect.poll(() => peers.radio.listeners(), { timeout }).toBe(1);
 }
 
-/** Lost the stream: "Ouvir" within the limit, after the drop and the failed restart were logged. */
-async function expectGivesUp(page: Page, timedLog: TimedLog, since: number): Promise<number> {
-  await expect(page.getByText('Ouvir', { exact: true })).toBeVisible({ timeout: GIVES_UP_WITHIN_MS });
+/** Lost the stream: "Aguarde" in time with the drop logged, and the radio button a way to stop. */
+async function expectReconnecting(page: Page, timedLog: TimedLog, since: number): Promise<number> {
+  await expect(page.getByText('Aguarde', { exact: true })).toBeVisible({ timeout: NOTICED_WITHIN_MS });
   const tookMs = Date.now() - since;
   await timedLog.next('A transmissão da rádio caiu, reconectando:', since, 1000);
-  await timedLog.next('Falha ao iniciar a rádio:', since, 1000);
-  await expect(radioButton(page)).toHaveAccessibleName('Ouvir');
+  await expect(radioButton(page)).toHaveAccessibleName('Parar');
+  await expect(radioButton(page)).toBeEnabled();
   return tookMs;
 }
 
 test.describe('the stream lost while playing', () => {
-  test('server killed, then source stopped: each time "Ouvir" in time, and one press plays again', async ({
+  test('server killed, then source stopped: each time "Aguarde" in time, and playing again by itself once it is back', async ({
     page,
     peers,
     timedLog,
   }, testInfo) => {
-    test.setTimeout(90000);
+    test.setTimeout(120000);
     await openMainScreen(page);
     await expectPlaying(page, peers);
 
     let since = Date.now();
     await peers.radio.stopServer();
-    const afterServerMs = await expectGivesUp(page, timedLog, since);
+    const afterServerMs = await expectReconnecting(page, timedLog, since);
     await screenshot(page, 'faults-stream-server-killed');
     await peers.radio.startServer();
-    await expect.poll(() => peers.radio.listeners()).toBe(0);
-    await radioButton(page).click();
-    await expectPlaying(page, peers);
+    await expectPlaying(page, peers, BACK_WITHIN_MS);
 
     since = Date.now();
     await peers.radio.stopSource();
-    const afterSourceMs = await expectGivesUp(page, timedLog, since);
-    expect(await peers.radio.listeners()).toBe(0);
+    const afterSourceMs = await expectReconnecting(page, timedLog, since);
     await peers.radio.startSource();
-    await radioButton(page).click();
-    await expectPlaying(page, peers);
+    await expectPlaying(page, peers, BACK_WITHIN_MS);
     expect(await radioLabel(page)).toBe('Tocando');
 
     testInfo.annotations.push({
-      type: 'gave up after',
+      type: 'noticed after',
       description: `server killed ${afterServerMs} ms, source stopped ${afterSourceMs} ms`,
     });
   });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Peers } from './harness/fixtures';
+import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
 import { ARTIFACTS_DIR } from './peers/paths';
 import { OPENING_SONG, STATION_NAME } from './peers/station';
 
@@ -20,9 +21,9 @@ const START_LIMIT_MS = 15000;
 const NOW_PLAYING_LIMIT_MS = 12000;
 /**
  * After the server dies the buffered audio plays out (about 8 s with Icecast's 128 KB burst), then the
- * three reconnections 1 s apart are refused at once: a little over 11 s, seen here.
+ * silence is noticed within the stall limit.
  */
-const DROP_TO_STOPPED_LIMIT_MS = 20000;
+const DROP_NOTICED_LIMIT_MS = 20000;
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
 
 declare global {
@@ -411,7 +412,7 @@ test.describe('while the radio plays', () => {
     expect(await peers.radio.listeners()).toBe(1);
   });
 
-  test('the stream server killed mid-play ends in "Ouvir" in time, never with two listeners', async ({
+  test('the stream server killed mid-play: "Aguarde" while it reconnects, and a press stops it for good', async ({
     page,
     peers,
     debugLog,
@@ -420,21 +421,18 @@ test.describe('while the radio plays', () => {
     const listeners = sampleListeners(peers);
     let seen: number[];
     try {
-      const killedAt = Date.now();
       await peers.radio.stopServer();
-      await debugLog.waitFor('A transmissão da rádio caiu, reconectando:', DROP_TO_STOPPED_LIMIT_MS);
-      // The reconnections show as buffering, then the radio gives up.
+      await debugLog.waitFor('A transmissão da rádio caiu, reconectando:', DROP_NOTICED_LIMIT_MS);
       await expect(statusLabel(page, 'Aguarde')).toBeVisible();
-      await expect(statusLabel(page, 'Ouvir')).toBeVisible({
-        timeout: DROP_TO_STOPPED_LIMIT_MS - (Date.now() - killedAt),
-      });
-      expect(debugLog.matching('Falha ao iniciar a rádio:')).toHaveLength(1);
+      // While it reconnects the button stays a way out.
+      await page.getByRole('button', { name: 'Parar', exact: true }).click();
+      await expect(statusLabel(page, 'Ouvir')).toBeVisible({ timeout: 1000 });
       expect(await mediaWithSource(page)).toEqual([]);
 
-      // Back up, nothing of the app comes back on its own: no player was left trying. A retry
-      // would have come within its 1 s delay.
+      // Back up, nothing of the app comes back on its own: the stop ended every attempt. One
+      // would have come within the longest delay between attempts.
       await peers.radio.startServer();
-      await page.waitForTimeout(2000);
+      await page.waitForTimeout(MAX_RETRY_DELAY_MS + 2000);
       expect(await peers.radio.listeners()).toBe(0);
       await expect(statusLabel(page, 'Ouvir')).toBeVisible();
     } finally {

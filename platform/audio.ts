@@ -1,48 +1,34 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import { setLockScreenPlayer } from './lockScreenPlayer';
+import type { AudioOutput, StreamPlayer } from './audio.types';
+import { isCurrentStream, onRadioStatus, radioPlayer, startStream, stopStream } from './radioSession';
 import { StreamWatch } from './streamWatch';
 
-/** One opened radio stream. */
-export interface StreamPlayer {
-  /** Starts playback; settles once it has really begun, or fails when refused or broken. */
-  play(): Promise<void>;
-  /** Stops and drops the stream so its connection closes; a second call does nothing. */
-  release(): void;
-  /** Told once when playback breaks off after its start: an error, the end of the stream, a long stall. */
-  onDrop(listener: (reason: Error) => void): void;
-}
-
-export interface AudioMode {
-  playsInSilentMode: boolean;
-  shouldPlayInBackground: boolean;
-}
-
-export interface AudioOutput {
-  /** Settles once the player is loaded on the address, not yet playing; an abort releases it. */
-  openStream(url: string, signal?: AbortSignal): Promise<StreamPlayer>;
-  setAudioMode(mode: AudioMode): Promise<void>;
-}
-
+/** One stream on the app's radio player, from its start to its release. */
 class ExpoStreamPlayer implements StreamPlayer {
-  readonly watch = new StreamWatch();
-  private readonly subscription: { remove(): void };
+  private readonly watch = new StreamWatch(() => radioPlayer().currentTime);
+  private readonly stopListening: () => void;
+  private readonly stream: number;
+  /** Statuses of the silence can still arrive just after the swap; this stream's own begin loading. */
+  private ownStatusSeen = false;
 
-  constructor(readonly player: AudioPlayer) {
-    this.subscription = player.addListener('playbackStatusUpdate', (status) => this.handleStatus(status));
+  constructor(url: string) {
+    this.stopListening = onRadioStatus((status) => this.handleStatus(status));
+    this.stream = startStream(url);
+  }
+
+  loaded(): Promise<void> {
+    return this.watch.loaded();
   }
 
   play(): Promise<void> {
-    const started = this.watch.started();
-    if (!this.watch.released) this.player.play();
-    return started;
+    return this.watch.started();
   }
 
   release(): void {
     if (!this.watch.release()) return;
-    setLockScreenPlayer(this.player, false);
-    this.subscription.remove();
-    this.player.remove();
+    this.stopListening();
+    stopStream(this.stream);
   }
 
   onDrop(listener: (reason: Error) => void): void {
@@ -50,32 +36,34 @@ class ExpoStreamPlayer implements StreamPlayer {
   }
 
   private handleStatus(status: AudioStatus): void {
+    if (!isCurrentStream(this.stream)) return;
+    if (!this.ownStatusSeen) {
+      if (status.isLoaded && !status.isBuffering && !status.error) return;
+      this.ownStatusSeen = true;
+    }
     if (status.error) {
       this.watch.fail(new Error(status.error));
-      return;
-    }
-    if (status.didJustFinish) {
+    } else if (status.didJustFinish) {
       this.watch.fail(new Error('A transmissão terminou'));
-      return;
-    }
-    if (status.isLoaded) this.watch.markLoaded();
-    if (status.playing) {
-      this.watch.markPlaying();
     } else if (status.isBuffering) {
+      // Android reports playing while it buffers: only data that plays confirms a start.
       this.watch.markWaiting();
+    } else if (status.playing) {
+      this.watch.markPlaying();
+    } else if (status.isLoaded) {
+      this.watch.markLoaded();
     }
   }
 }
 
 export const audioOutput: AudioOutput = {
   async openStream(url, signal) {
-    const stream = new ExpoStreamPlayer(createAudioPlayer(url));
+    const stream = new ExpoStreamPlayer(url);
     signal?.addEventListener('abort', () => stream.release(), { once: true });
-    if (stream.player.isLoaded) stream.watch.markLoaded();
-    await stream.watch.loaded();
-    setLockScreenPlayer(stream.player, true);
+    await stream.loaded();
     return stream;
   },
-  // Lock-screen controls need exclusive audio focus.
+  // Lock-screen controls need exclusive audio focus; the system then pauses the radio for a
+  // call or another app, which the lock-screen adapter reads as the outside pause it is.
   setAudioMode: (mode) => setAudioModeAsync({ ...mode, interruptionMode: 'doNotMix' }),
 };

@@ -8,6 +8,7 @@ class FakeAudio {
   static playAnswer: () => Promise<void> = () => Promise.resolve();
   preload = '';
   src = '';
+  currentTime = 0;
   error: { message: string } | null = null;
   readonly calls: string[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -95,6 +96,60 @@ describe('the web stream player', () => {
     const opening = audioOutput.openStream('http://radio.example/live', abort.signal);
     abort.abort();
     await expect(opening).rejects.toThrow('Player liberado');
-    expect(FakeAudio.created[0].calls).toEqual(DROPPED_SOURCE);
+    expect(FakeAudio.created[0].calls).toEqual(['play', ...DROPPED_SOURCE]);
+  });
+
+  it('asks the element to play at once, and the start is confirmed when it plays', async () => {
+    const opening = audioOutput.openStream('http://radio.example/live');
+    const [media] = FakeAudio.created;
+    expect(media.calls).toEqual(['play']);
+    media.fire('canplay');
+    const player = await opening;
+    let started = false;
+    void player.play().then(() => (started = true));
+    await Promise.resolve();
+    media.fire('playing');
+    await Promise.resolve();
+    expect(started).toBe(true);
+    expect(media.calls).toEqual(['play']);
+  });
+
+  it('a start the browser refuses fails the open', async () => {
+    FakeAudio.playAnswer = () => Promise.reject(new Error('NotAllowedError: play() failed'));
+    await expect(audioOutput.openStream('http://radio.example/live')).rejects.toThrow('NotAllowedError');
+  });
+});
+
+describe('silence while playing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function playingPlayer() {
+    const { player, media } = await openedPlayer();
+    media.fire('playing');
+    await player.play();
+    const drops: string[] = [];
+    player.onDrop((reason) => drops.push(reason.message));
+    return { media, drops };
+  }
+
+  it.each([
+    ['the element waits for data', (media: FakeAudio) => media.fire('waiting')],
+    ['its clock stands still without a word', () => {}],
+  ])('is a drop within 3 s when %s', async (_case, happen) => {
+    const { media, drops } = await playingPlayer();
+    happen(media);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(drops).toEqual([expect.stringContaining('Sem áudio')]);
+  });
+
+  it('a clock that moves is no drop, whatever the element says', async () => {
+    const { media, drops } = await playingPlayer();
+    for (let tick = 0; tick < 20; tick += 1) {
+      media.currentTime += 0.5;
+      if (tick % 4 === 0) media.fire('waiting');
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    expect(drops).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
-import type { AudioOutput, StreamPlayer } from './audio';
+import type { AudioOutput, StreamPlayer } from './audio.types';
 import { asError, StreamWatch } from './streamWatch';
 
 // A plain <audio> element rather than expo-audio: its web player does not report a refused
 // play(), and a released player must drop its source, or the browser keeps the connection
 // open and the stream server still counts a listener.
 class WebStreamPlayer implements StreamPlayer {
-  private readonly watch = new StreamWatch();
   private readonly media = new Audio();
+  private readonly watch = new StreamWatch(() => this.media.currentTime);
   private readonly events: [keyof HTMLMediaElementEventMap, () => void][] = [
     ['canplay', () => this.watch.markLoaded()],
     ['playing', () => this.watch.markPlaying()],
@@ -22,6 +22,13 @@ class WebStreamPlayer implements StreamPlayer {
     this.events.forEach(([name, listener]) => this.media.addEventListener(name, listener));
     this.media.preload = 'auto';
     this.media.src = url;
+    // Asked for at once, as a plain page would: the element starts the moment it has data,
+    // instead of a round trip after it reports it can play. Refused on a page the user has
+    // not touched yet (autoplay policy), which fails the open.
+    this.media.play().then(
+      () => this.watch.markPlaying(),
+      (reason: unknown) => this.watch.fail(asError(reason)),
+    );
   }
 
   loaded(): Promise<void> {
@@ -29,15 +36,7 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   play(): Promise<void> {
-    const started = this.watch.started();
-    if (!this.watch.released) {
-      // Refused on a page the user has not touched yet (autoplay policy).
-      this.media.play().then(
-        () => this.watch.markPlaying(),
-        (reason: unknown) => this.watch.fail(asError(reason)),
-      );
-    }
-    return started;
+    return this.watch.started();
   }
 
   release(): void {

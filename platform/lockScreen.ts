@@ -1,69 +1,73 @@
-import type { AudioPlayer } from 'expo-audio';
+import type { AudioMetadata, AudioStatus } from 'expo-audio';
 
-import { followLockScreenPlayer } from './lockScreenPlayer';
-
-export type RemoteCommand = 'play' | 'pause';
-
-export interface NowPlayingInfo {
-  title: string;
-  artist: string;
-  artworkUrl: string;
-}
-
-export interface LockScreenControls {
-  /** A new handler for a command replaces the earlier one. */
-  onRemoteCommand(command: RemoteCommand, handler: () => void): void;
-  publish(info: NowPlayingInfo): void;
-  clear(): void;
-}
+import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from './lockScreen.types';
+import { errorText, log } from './log';
+import { isStreaming, onRadioStatus, pauseIdle, radioPlayer } from './radioSession';
+import { webPageAddress } from './webAddress';
 
 const handlers: Partial<Record<RemoteCommand, () => void>> = {};
-let info: NowPlayingInfo | null = null;
-let shown: { player: AudioPlayer; subscription: { remove(): void }; wasPlaying: boolean } | null = null;
+let shown = false;
+let streamPlaying = false;
 
-function show(player: AudioPlayer): void {
-  if (info === null) return;
-  player.setActiveForLockScreen(
-    true,
-    { title: info.title, artist: info.artist, artworkUrl: info.artworkUrl },
-    { isLiveStream: true },
-  );
+// expo-audio's native converter throws on an artwork address that is not a URL, and the
+// built-in record has no logo: such an address is left out rather than failing the call.
+function metadataOf(info: NowPlayingInfo): AudioMetadata {
+  const metadata: AudioMetadata = { title: info.title, artist: info.artist };
+  const artwork = webPageAddress(info.artworkUrl);
+  if (artwork !== null && !/\s/.test(artwork)) metadata.artworkUrl = artwork;
+  return metadata;
 }
 
-// expo-audio answers the lock screen's buttons on the player itself. The app never pauses a
-// player (a stop releases it), so a pause it did not ask for came from the lock screen (or a
-// headset, or a call) and is routed to the "pause" handler. That pause releases the player and
-// the controls go with it, so on phones "play" only comes back with the next start.
-function follow(player: AudioPlayer | null): void {
-  shown?.subscription.remove();
-  shown = null;
-  if (player === null) return;
-  const followed = {
-    player,
-    wasPlaying: player.playing,
-    subscription: player.addListener('playbackStatusUpdate', (status) => {
-      const pausedFromOutside =
-        followed.wasPlaying && !status.playing && !status.isBuffering && !status.error;
-      followed.wasPlaying = status.playing;
-      if (pausedFromOutside && !status.didJustFinish) handlers.pause?.();
-    }),
-  };
-  shown = followed;
-  show(player);
+// The lock screen's buttons act on the player itself. The app never pauses a playing stream
+// (a stop swaps it for the silence), so a pause it did not ask for came from the lock screen,
+// a headset or Bluetooth device gone, a call or another app: all of them mean stop. A play of
+// the silence came from the lock screen, or from the system once a call is over: start.
+function handleStatus(status: AudioStatus): void {
+  if (!isStreaming()) {
+    streamPlaying = false;
+    if (status.playing && !status.isBuffering) {
+      pauseIdle();
+      handlers.play?.();
+    }
+    return;
+  }
+  const pausedFromOutside =
+    streamPlaying && !status.playing && !status.isBuffering && !status.error && !status.didJustFinish;
+  streamPlaying = status.playing && !status.isBuffering;
+  if (pausedFromOutside) handlers.pause?.();
 }
 
-followLockScreenPlayer(follow);
+let following: (() => void) | undefined;
 
 export const lockScreen: LockScreenControls = {
   onRemoteCommand(command, handler) {
     handlers[command] = handler;
+    following ??= onRadioStatus(handleStatus);
   },
-  publish(next) {
-    info = next;
-    if (shown !== null) show(shown.player);
+  publish(info) {
+    try {
+      const player = radioPlayer();
+      if (shown) {
+        player.updateLockScreenMetadata(metadataOf(info));
+      } else {
+        player.setActiveForLockScreen(true, metadataOf(info), { isLiveStream: true });
+        shown = true;
+      }
+    } catch (error) {
+      log.error('Falha ao publicar na tela de bloqueio:', errorText(error));
+    }
   },
+  // The player's own state drives the native controls.
+  showPlaying: () => {},
   clear() {
-    info = null;
-    shown?.player.setActiveForLockScreen(false);
+    following?.();
+    following = undefined;
+    if (!shown) return;
+    shown = false;
+    try {
+      radioPlayer().setActiveForLockScreen(false);
+    } catch (error) {
+      log.error('Falha ao limpar a tela de bloqueio:', errorText(error));
+    }
   },
 };

@@ -1,7 +1,9 @@
-import type { LockScreenControls, RemoteCommand } from './lockScreen';
+import type { LockScreenControls, RemoteCommand } from './lockScreen.types';
+import { webPageAddress } from './webAddress';
 
-// The browser's media controls (media keys, the system media overlay) through the Media Session
-// API. A browser without it has no such controls, and then nothing is published.
+// The browser's media controls (media keys, the system media overlay, a phone's lock screen)
+// through the Media Session API. A browser without it has no such controls, and then nothing
+// is published.
 function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 }
@@ -15,16 +17,23 @@ export const lockScreen: LockScreenControls = {
   publish(info) {
     const session = mediaSession();
     if (session === undefined || typeof MediaMetadata === 'undefined') return;
+    const artwork = webPageAddress(info.artworkUrl);
     session.metadata = new MediaMetadata({
       title: info.title,
       artist: info.artist,
-      artwork: info.artworkUrl === '' ? [] : [{ src: info.artworkUrl }],
+      artwork: artwork === null ? [] : [{ src: artwork }],
     });
+  },
+  showPlaying(playing) {
+    const session = mediaSession();
+    // The app's own <audio> is never in the page, so the browser cannot tell on its own.
+    if (session !== undefined) session.playbackState = playing ? 'playing' : 'paused';
   },
   clear() {
     const session = mediaSession();
     if (session === undefined) return;
     session.metadata = null;
+    session.playbackState = 'none';
     COMMANDS.forEach((command) => session.setActionHandler(command, null));
   },
 };

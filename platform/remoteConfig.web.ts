@@ -5,9 +5,17 @@ import { log } from './log';
  * first frame never waits for it. Its deliveries arrive as they would; a fetch that fails is logged
  * and the app runs on the record it has.
  */
-export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): void {
+export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): () => void {
+  let ended = false;
+  let unsubscribe: (() => void) | undefined;
   import('./remoteConfigClient').then(
-    (client) => client.subscribeToPath(path, onDelivery),
+    (client) => {
+      if (!ended) unsubscribe = client.subscribeToPath(path, onDelivery);
+    },
     (error: unknown) => log.error('Falha ao assinar a configuração remota', error),
   );
+  return () => {
+    ended = true;
+    unsubscribe?.();
+  };
 }

@@ -19,9 +19,9 @@ function database() {
   return getDatabase(app);
 }
 
-/** Set up once; follows one path for the whole run. A refused subscription is left silent. */
-export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): void {
-  onValue(
+/** Follows one path until the returned call ends it. A refused subscription is left silent. */
+export function subscribeToPath(path: string, onDelivery: (value: unknown) => void): () => void {
+  return onValue(
     ref(database(), path),
     (snapshot) => onDelivery(snapshot.val()),
     () => undefined,

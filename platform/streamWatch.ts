@@ -1,5 +1,7 @@
-/** How long a started stream may wait for data before it counts as dropped. */
-export const STALL_LIMIT_MS = 10000;
+/** How long a started stream may stay silent (no data, its clock standing still) before it counts as dropped. */
+export const STALL_LIMIT_MS = 2000;
+/** How often the playback clock is read while the stream plays. */
+export const CLOCK_CHECK_MS = 500;
 
 type Stage = 'opening' | 'open' | 'started' | 'over';
 
@@ -10,17 +12,26 @@ interface Waiter {
 
 /**
  * The life of one stream player, fed by the platform's media events: loaded, start
- * confirmed, dropped after the start (error, end of stream, a stall past the limit),
+ * confirmed, dropped after the start (error, end of stream, silence past the limit),
  * released. Shared by the native and web players so both report the same way.
+ *
+ * Silence is found from the playback clock, read every CLOCK_CHECK_MS: a live stream whose
+ * clock stands still is silent, whatever events the platform did or did not send.
  */
 export class StreamWatch {
   private stage: Stage = 'opening';
   private loadWaiters: Waiter[] = [];
   private startWaiters: Waiter[] = [];
   private dropListeners: ((reason: Error) => void)[] = [];
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private clockTimer: ReturnType<typeof setInterval> | undefined;
+  private lastClock = Number.NaN;
+  private lastCheckAt = 0;
+  private silentSince: number | undefined;
   private endReason: Error | undefined;
   private freed = false;
+
+  /** readClock: the playback position in seconds. */
+  constructor(private readonly readClock: () => number) {}
 
   get released(): boolean {
     return this.stage === 'over';
@@ -48,21 +59,22 @@ export class StreamWatch {
     settle(this.loadWaiters);
   }
 
+  /** The platform says audio flows; a start that skipped the load report counts as loaded too. */
   markPlaying(): void {
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
+    if (this.stage === 'opening') this.markLoaded();
     if (this.stage !== 'open') return;
     this.stage = 'started';
+    this.lastClock = this.readClock();
+    this.lastCheckAt = Date.now();
+    this.silentSince = undefined;
+    this.clockTimer = setInterval(() => this.checkClock(), CLOCK_CHECK_MS);
     settle(this.startWaiters);
   }
 
-  /** Playback waits for data; only a wait longer than the limit is a drop. */
+  /** Playback waits for data: silence starts now, unless the clock moves on. */
   markWaiting(): void {
-    if (this.stage !== 'started' || this.stallTimer !== undefined) return;
-    this.stallTimer = setTimeout(
-      () => this.fail(new Error(`Sem dados da transmissão por ${STALL_LIMIT_MS} ms`)),
-      STALL_LIMIT_MS,
-    );
+    if (this.stage !== 'started') return;
+    this.silentSince ??= Date.now();
   }
 
   fail(error: Error): void {
@@ -83,11 +95,29 @@ export class StreamWatch {
     return true;
   }
 
+  private checkClock(): void {
+    const clock = this.readClock();
+    const now = Date.now();
+    const previousCheckAt = this.lastCheckAt;
+    this.lastCheckAt = now;
+    if (clock !== this.lastClock) {
+      this.lastClock = clock;
+      this.silentSince = undefined;
+      return;
+    }
+    // The clock has not moved since the last look: the silence began by then at the latest.
+    this.silentSince ??= previousCheckAt;
+    if (now - this.silentSince >= STALL_LIMIT_MS) {
+      this.fail(new Error(`Sem áudio da transmissão por ${STALL_LIMIT_MS} ms`));
+    }
+  }
+
   private end(error: Error): void {
     if (this.stage === 'over') return;
     this.stage = 'over';
     this.endReason = error;
-    clearTimeout(this.stallTimer);
+    clearInterval(this.clockTimer);
+    this.clockTimer = undefined;
     settle(this.loadWaiters, error);
     settle(this.startWaiters, error);
   }

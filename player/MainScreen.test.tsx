@@ -121,25 +121,24 @@ describe('the main screen', () => {
     expect(screen.getByText('Artista')).toBeOnTheScreen();
   });
 
-  it.each([
-    [StatusEnum.PLAYING, 1],
-    [StatusEnum.BUFFERING, 0],
-    [StatusEnum.STOPPED, 0],
-    [StatusEnum.PAUSED, 0],
-  ])('live TV while %s stops the radio %i time(s) and opens the TV route', async (status, stops) => {
-    mockPlayback.playbackStatus = status;
-    const { navigation } = await renderScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Assistir TV ao vivo' }));
-    expect(mockPlayback.stopSound).toHaveBeenCalledTimes(stops);
-    expect(navigation.navigate).toHaveBeenCalledWith(
-      'TvStream',
-      expect.objectContaining({
-        tvStream: STATION.tvStream,
-        radioWpp: '',
-        radioYoutube: STATION.radioYoutube,
-      }),
-    );
-  });
+  // A stream still opening or reconnecting is ended too, or it would start playing under the TV.
+  it.each(Object.values(StatusEnum))(
+    'live TV while %s stops the radio and opens the TV route',
+    async (status) => {
+      mockPlayback.playbackStatus = status;
+      const { navigation } = await renderScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Assistir TV ao vivo' }));
+      expect(mockPlayback.stopSound).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'TvStream',
+        expect.objectContaining({
+          tvStream: STATION.tvStream,
+          radioWpp: '',
+          radioYoutube: STATION.radioYoutube,
+        }),
+      );
+    },
+  );
 
   it('hands the menu its entries: news, schedule, and live TV like the button', async () => {
     mockPlayback.playbackStatus = StatusEnum.PLAYING;

@@ -51,7 +51,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     if (menuVisible) setMenuVisible(false);
     return true;
   });
-  const { playbackStatus, onPressRadioAction, stopSound } = usePlaybackController({
+  const { playbackStatus, reconnecting, onPressRadioAction, stopSound } = usePlaybackController({
     radioStream: params.radioStream,
     radioName: params.radioName,
     radioImageUrl: params.radioImageUrl,
@@ -66,8 +66,9 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   );
 
   const onPressTvAction = () => {
-    // The TV screen opens at once, while the player is still being released.
-    if (playbackStatus === StatusEnum.PLAYING) stopSound();
+    // The TV screen opens at once, while the player is still being released. A stream still
+    // opening or reconnecting is ended too, or the radio would start under the TV.
+    stopSound();
     navigation.navigate('TvStream', tvStreamRequest(params));
   };
   const onPressNews = () => navigation.navigate('News', newsRequest(params));
@@ -114,6 +115,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
         <SocialBar links={params} onPressSocial={openSocialLink} />
         <MediaRow
           status={playbackStatus}
+          reconnecting={reconnecting}
           onPressRadioAction={onPressRadioAction}
           onPressTvAction={onPressTvAction}
         />

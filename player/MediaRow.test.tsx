@@ -9,17 +9,24 @@ const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
 
 describe('the media row follows the status table', () => {
   it.each([
-    // status, label, button name, glyph or spinner, enabled, bars
-    [StatusEnum.STOPPED, 'Ouvir', 'Ouvir', 'play', true, false],
-    [StatusEnum.PAUSED, 'Ouvir', 'Ouvir', 'play', true, false],
-    [StatusEnum.BUFFERING, 'Aguarde', 'Aguarde', 'spinner', false, false],
-    [StatusEnum.PLAYING, 'Tocando', 'Parar', 'pause', true, true],
+    // status, reconnecting, label, button name, glyph or spinner, enabled, bars
+    [StatusEnum.STOPPED, false, 'Ouvir', 'Ouvir', 'play', true, false],
+    [StatusEnum.PAUSED, false, 'Ouvir', 'Ouvir', 'play', true, false],
+    [StatusEnum.BUFFERING, false, 'Aguarde', 'Aguarde', 'spinner', false, false],
+    // A dropped stream coming back: the listener can always end it.
+    [StatusEnum.BUFFERING, true, 'Aguarde', 'Parar', 'spinner', true, false],
+    [StatusEnum.PLAYING, false, 'Tocando', 'Parar', 'pause', true, true],
   ] as const)(
-    '%s: "%s", %s, %s, enabled %s, bars %s',
-    async (status, label, buttonName, content, enabled, bars) => {
+    '%s (reconnecting %s): "%s", %s, %s, enabled %s, bars %s',
+    async (status, reconnecting, label, buttonName, content, enabled, bars) => {
       const onPressRadioAction = jest.fn();
       await render(
-        <MediaRow status={status} onPressRadioAction={onPressRadioAction} onPressTvAction={jest.fn()} />,
+        <MediaRow
+          status={status}
+          reconnecting={reconnecting}
+          onPressRadioAction={onPressRadioAction}
+          onPressTvAction={jest.fn()}
+        />,
       );
 
       expect(screen.getByText(label)).toBeOnTheScreen();
@@ -44,7 +51,12 @@ describe('the media row follows the status table', () => {
   it.each(Object.values(StatusEnum))('offers live TV in every status (%s)', async (status) => {
     const onPressTvAction = jest.fn();
     await render(
-      <MediaRow status={status} onPressRadioAction={jest.fn()} onPressTvAction={onPressTvAction} />,
+      <MediaRow
+        status={status}
+        reconnecting={false}
+        onPressRadioAction={jest.fn()}
+        onPressTvAction={onPressTvAction}
+      />,
     );
     expect(screen.getByText('Assistir')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Assistir TV ao vivo' }));

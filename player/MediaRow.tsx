@@ -24,8 +24,12 @@ export function statusLabel(status: StatusEnum): string {
   return language.main.playing;
 }
 
-/** What a press on the radio button does; while the stream opens it does nothing, so it asks to wait. */
-function radioButtonLabel(status: StatusEnum): string {
+/**
+ * What a press on the radio button does: while the stream first opens it does nothing, so it asks
+ * to wait; while a dropped stream reconnects it stops.
+ */
+function radioButtonLabel(status: StatusEnum, reconnecting: boolean): string {
+  if (reconnecting) return 'Parar';
   if (status === StatusEnum.BUFFERING) return 'Aguarde';
   if (status === StatusEnum.PLAYING) return 'Parar';
   return 'Ouvir';
@@ -33,22 +37,25 @@ function radioButtonLabel(status: StatusEnum): string {
 
 export interface MediaRowProps {
   status: StatusEnum;
+  /** A dropped stream is being reconnected: the button stays pressable and stops it. */
+  reconnecting: boolean;
   onPressRadioAction: () => void;
   onPressTvAction: () => void;
 }
 
 /** The radio control with its status on the left, the way to live TV on the right. */
-export function MediaRow({ status, onPressRadioAction, onPressTvAction }: MediaRowProps) {
+export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAction }: MediaRowProps) {
   const buffering = status === StatusEnum.BUFFERING;
+  const disabled = buffering && !reconnecting;
   return (
     <View style={styles.row}>
       <View style={styles.column}>
         <Text style={styles.label}>{statusLabel(status)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={radioButtonLabel(status)}
-          accessibilityState={{ disabled: buffering }}
-          disabled={buffering}
+          accessibilityLabel={radioButtonLabel(status, reconnecting)}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
           onPress={onPressRadioAction}
           style={[styles.ring, !buffering && styles.ringWithGlyph]}
         >

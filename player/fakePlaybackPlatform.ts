@@ -1,6 +1,7 @@
 // Stand-ins for the audio and lock-screen adapters, driven step by step by the playback tests.
-import type { AudioMode, AudioOutput, StreamPlayer } from '../platform/audio';
-import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from '../platform/lockScreen';
+import type { AudioMode, AudioOutput, StreamPlayer } from '../platform/audio.types';
+import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from '../platform/lockScreen.types';
+import type { Connectivity } from './playbackController';
 
 export class FakePlayer implements StreamPlayer {
   playRequested = false;
@@ -146,11 +147,46 @@ export class FakeLockScreen implements LockScreenControls {
     this.published.push(info);
   }
 
+  /** What the controls show: true while playing; the last value told. */
+  playingShown: boolean | undefined;
+
+  showPlaying(playing: boolean): void {
+    this.playingShown = playing;
+  }
+
   clear(): void {
     this.cleared += 1;
   }
 
   press(command: RemoteCommand): void {
     this.handlers[command]?.();
+  }
+}
+
+/** The network and the app's foreground, switched by hand. */
+export class FakeConnectivity implements Connectivity {
+  private readonly networkListeners = new Set<() => void>();
+  private readonly foregroundListeners = new Set<() => void>();
+
+  onNetworkBack(listener: () => void): () => void {
+    this.networkListeners.add(listener);
+    return () => this.networkListeners.delete(listener);
+  }
+
+  onForeground(listener: () => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+
+  networkBack(): void {
+    this.networkListeners.forEach((listener) => listener());
+  }
+
+  foreground(): void {
+    this.foregroundListeners.forEach((listener) => listener());
+  }
+
+  get listening(): number {
+    return this.networkListeners.size + this.foregroundListeners.size;
   }
 }

@@ -1,24 +1,38 @@
 import * as fc from 'fast-check';
 
-import { FakeAudio, FakeLockScreen } from './fakePlaybackPlatform';
+import { FakeAudio, FakeConnectivity, FakeLockScreen } from './fakePlaybackPlatform';
 import { createPlaybackController, NOTIFICATION_ANSWER, OPEN_LIMIT_MS } from './playbackController';
-import { StatusEnum } from './status';
+import { RECONNECT_WINDOW_MS } from './reconnection';
+import { isStoppedLike, StatusEnum } from './status';
+
+const LISTENER_STEPS = [
+  'tap',
+  'lockPlay',
+  'lockPause',
+  'notifyToggle',
+  'notifyOther',
+  'consent',
+  'tvAction',
+] as const;
+const WORLD_STEPS = [
+  'completeOpen',
+  'failOpen',
+  'confirmStart',
+  'refuseStart',
+  'drop',
+  'stall',
+  'networkBack',
+  'foreground',
+  'addressChange',
+] as const;
 
 type Step =
-  | { kind: 'tap' | 'lockPlay' | 'lockPause' | 'notifyToggle' | 'notifyOther' | 'consent' | 'tvAction' }
-  | { kind: 'completeOpen' | 'failOpen' | 'confirmStart' | 'refuseStart' | 'drop' }
-  | { kind: 'wait'; ms: number };
+  { kind: (typeof LISTENER_STEPS)[number] | (typeof WORLD_STEPS)[number] } | { kind: 'wait'; ms: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc
-    .constantFrom(
-      ...(['tap', 'lockPlay', 'lockPause', 'notifyToggle', 'notifyOther', 'consent', 'tvAction'] as const),
-    )
-    .map((kind) => ({ kind })),
-  fc
-    .constantFrom(...(['completeOpen', 'failOpen', 'confirmStart', 'refuseStart', 'drop'] as const))
-    .map((kind) => ({ kind })),
-  fc.constantFrom(0, 300, 1000, 2500, 10000).map((ms) => ({ kind: 'wait' as const, ms })),
+  fc.constantFrom(...LISTENER_STEPS).map((kind) => ({ kind })),
+  fc.constantFrom(...WORLD_STEPS).map((kind) => ({ kind })),
+  fc.constantFrom(0, 300, 1000, 2500, 5000, 10000, 60000).map((ms) => ({ kind: 'wait' as const, ms })),
 );
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -29,7 +43,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('never has two players playing, and never stays BUFFERING once every open has completed or failed', async () => {
+it('never has two players, never plays after a stop until the next start, and never stays BUFFERING once everything settled', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.array(step, { maxLength: 40 }),
@@ -38,9 +52,11 @@ it('never has two players playing, and never stays BUFFERING once every open has
         jest.clearAllTimers();
         const audio = new FakeAudio();
         const lockScreen = new FakeLockScreen();
+        const connectivity = new FakeConnectivity();
         const controller = createPlaybackController({
           audio,
           lockScreen,
+          connectivity,
           log: { info: () => {}, error: () => {} },
           radioStream: 'http://radio.test/live',
           radioName: 'Rádio Teste',
@@ -58,14 +74,16 @@ it('never has two players playing, and never stays BUFFERING once every open has
             void answers.push(controller.handleNotification({ data: { action: 'play_or_pause' } })),
           notifyOther: () => void answers.push(controller.handleNotification({ data: {} })),
           consent: () => controller.setConsentGiven(true),
-          tvAction: () => {
-            if (controller.playbackStatus === StatusEnum.PLAYING) void controller.stopSound();
-          },
+          tvAction: () => void controller.stopSound(),
           completeOpen: () => void (audio.pendingOpens.length > 0 && audio.completeOpen()),
           failOpen: () => void (audio.pendingOpens.length > 0 && audio.failOpen()),
           confirmStart: () => startPending()?.confirmStart(),
           refuseStart: () => startPending()?.refuseStart(),
           drop: () => audio.live[0]?.drop(),
+          stall: () => audio.live[0]?.drop(new Error('Sem áudio da transmissão por 2000 ms')),
+          networkBack: () => connectivity.networkBack(),
+          foreground: () => connectivity.foreground(),
+          addressChange: () => controller.setStreamAddress('http://radio.test/outra'),
           wait: (s) => jest.advanceTimersByTimeAsync('ms' in s ? s.ms : 0).then(() => {}),
         };
 
@@ -75,10 +93,38 @@ it('never has two players playing, and never stays BUFFERING once every open has
           expect(audio.pendingOpens.length).toBeLessThanOrEqual(1);
         };
 
+        // Whether the listener's last word was a stop: then nothing may be heard until a start.
+        let stopped = true;
+        let consentClaimed = false;
+        const saysStop = (kind: Step['kind']): boolean | undefined => {
+          const status = controller.playbackStatus;
+          switch (kind) {
+            case 'tap':
+              if (isStoppedLike(status)) return false;
+              return status === StatusEnum.PLAYING || controller.reconnecting ? true : undefined;
+            case 'lockPlay':
+              return false;
+            case 'lockPause':
+            case 'tvAction':
+              return true;
+            case 'notifyToggle':
+              return status === StatusEnum.PLAYING;
+            case 'consent':
+              if (consentClaimed) return undefined;
+              consentClaimed = true;
+              return isStoppedLike(status) ? false : undefined;
+            default:
+              return undefined;
+          }
+        };
+
         for (const s of steps) {
+          const word = saysStop(s.kind);
+          if (word !== undefined) stopped = word;
           await run[s.kind](s);
           await settle();
           checkOnePlayer();
+          if (stopped) expect(audio.audible).toEqual([]);
         }
 
         // Let every open complete or fail and every start settle, the way the outcomes say.
@@ -94,10 +140,12 @@ it('never has two players playing, and never stays BUFFERING once every open has
           await settle();
           checkOnePlayer();
         }
-        // Whatever is still open by now runs into its time limit.
-        for (let round = 0; round < 3 * drainOutcomes.length + 3; round += 1) {
+        // Whatever is still open by now runs into its time limit, and a reconnection that finds
+        // nothing gives up.
+        for (let waited = 0; waited < RECONNECT_WINDOW_MS + 3 * OPEN_LIMIT_MS; waited += OPEN_LIMIT_MS) {
           await jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS);
           checkOnePlayer();
+          if (stopped) expect(audio.audible).toEqual([]);
         }
 
         expect(audio.pendingOpens).toEqual([]);

@@ -1,15 +1,14 @@
-import { FakeAudio, FakeLockScreen } from './fakePlaybackPlatform';
+import { FakeAudio, FakeConnectivity, FakeLockScreen } from './fakePlaybackPlatform';
 import {
   createPlaybackController,
-  DROP_RETRIES,
   LOCK_SCREEN_REFRESH_MS,
   NOTIFICATION_ANSWER,
   NOTIFICATION_ANSWER_LIMIT_MS,
   OPEN_LIMIT_MS,
-  RETRY_DELAY_MS,
   START_LIMIT_MS,
   type PlaybackControllerOptions,
 } from './playbackController';
+import { RECONNECT_WINDOW_MS } from './reconnection';
 import { StatusEnum } from './status';
 
 const STREAM = 'http://radio.test/live';
@@ -22,10 +21,12 @@ function setup(overrides: Partial<PlaybackControllerOptions> = {}) {
   const audio = new FakeAudio();
   const lockScreen = new FakeLockScreen();
   const log = { info: jest.fn(), error: jest.fn() };
+  const connectivity = new FakeConnectivity();
   const controller = createPlaybackController({
     audio,
     lockScreen,
     log,
+    connectivity,
     radioStream: STREAM,
     radioName: 'Rádio Teste',
     radioImageUrl: LOGO,
@@ -35,7 +36,7 @@ function setup(overrides: Partial<PlaybackControllerOptions> = {}) {
   const status = () => controller.playbackStatus;
   /** What the player side saw since the last call. */
   const operations = () => audio.journal.splice(0);
-  return { audio, lockScreen, log, controller, status, operations };
+  return { audio, lockScreen, log, connectivity, controller, status, operations };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -62,6 +63,15 @@ const reach: Record<string, (h: Harness) => Promise<void>> = {
     h.controller.onPressRadioAction();
     h.audio.completeOpen().confirmStart();
     await settle();
+  },
+  'RECONNECTING, waiting': async (h) => {
+    await reach.PLAYING(h);
+    h.audio.latest.drop();
+    await settle();
+  },
+  'RECONNECTING, opening': async (h) => {
+    await reach['RECONNECTING, waiting'](h);
+    await jest.advanceTimersByTimeAsync(1000);
   },
 };
 
@@ -97,7 +107,8 @@ describe('events in each status', () => {
 
     ['STOPPED before any start', 'lock-screen pause', StatusEnum.STOPPED, []],
     ['STOPPED after a stop', 'lock-screen pause', StatusEnum.STOPPED, []],
-    ['BUFFERING', 'lock-screen pause', StatusEnum.STOPPED, []],
+    // Any stop ends a pending open: nothing the listener stopped may start playing later.
+    ['BUFFERING', 'lock-screen pause', StatusEnum.STOPPED, ['open aborted']],
     ['PLAYING, start pending', 'lock-screen pause', StatusEnum.STOPPED, ['release 1']],
     ['PLAYING', 'lock-screen pause', StatusEnum.STOPPED, ['release 1']],
 
@@ -113,6 +124,13 @@ describe('events in each status', () => {
     ['BUFFERING', 'notification toggle', StatusEnum.BUFFERING, []],
     ['PLAYING, start pending', 'notification toggle', StatusEnum.STOPPED, ['release 1']],
     ['PLAYING', 'notification toggle', StatusEnum.STOPPED, ['release 1']],
+
+    // While reconnecting the radio button stays a way out, and so does any other stop.
+    ['RECONNECTING, waiting', 'radio button', StatusEnum.STOPPED, []],
+    ['RECONNECTING, opening', 'radio button', StatusEnum.STOPPED, ['open aborted']],
+    ['RECONNECTING, waiting', 'lock-screen pause', StatusEnum.STOPPED, []],
+    ['RECONNECTING, opening', 'notification toggle', StatusEnum.BUFFERING, []],
+    ['RECONNECTING, opening', 'lock-screen play', StatusEnum.BUFFERING, []],
 
     ['STOPPED after a stop', 'other notification', StatusEnum.STOPPED, []],
     ['BUFFERING', 'other notification', StatusEnum.BUFFERING, []],
@@ -149,18 +167,17 @@ describe('starting and stopping', () => {
     expect(h.audio.live.map((player) => player.id)).toEqual([2]);
   });
 
-  it('lock-screen pause while buffering shows STOPPED at once, and the pending open still ends playing', async () => {
+  it.each([
+    ['lock-screen pause', (h: Harness) => h.lockScreen.press('pause')],
+    ['the TV action', (h: Harness) => void h.controller.stopSound()],
+  ])('%s while the first open is under way ends it: nothing plays afterwards', async (_case, stop) => {
     const h = await from('BUFFERING');
-    h.lockScreen.press('pause');
+    stop(h);
     expect(h.status()).toBe(StatusEnum.STOPPED);
-    const player = h.audio.completeOpen();
-    await settle();
-    expect(h.status()).toBe(StatusEnum.PLAYING);
-    expect(player.playRequested).toBe(true);
-    player.confirmStart();
-    await settle();
-    expect(h.status()).toBe(StatusEnum.PLAYING);
-    expect(h.audio.live).toEqual([player]);
+    expect(h.audio.pendingOpens).toEqual([]);
+    await jest.advanceTimersByTimeAsync(RECONNECT_WINDOW_MS);
+    expect(h.audio.audible).toEqual([]);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
   });
 
   it('lock-screen play shows PLAYING once its start is confirmed', async () => {
@@ -247,43 +264,110 @@ describe('a stream that will not open or start', () => {
   });
 });
 
-describe('a stream that drops while playing', () => {
-  it('reconnects with BUFFERING shown and plays again', async () => {
+describe('a stream that drops while the listener wants it', () => {
+  /** Fails every open as soon as it is asked for, noting when each came. */
+  async function failEveryOpenFor(h: Harness, ms: number): Promise<number[]> {
+    const startedAt = Date.now();
+    const times: number[] = [];
+    for (let elapsed = 0; elapsed < ms; elapsed += 25) {
+      await jest.advanceTimersByTimeAsync(25);
+      while (h.audio.pendingOpens.length > 0) {
+        times.push(Date.now() - startedAt);
+        h.audio.failOpen(0, new Error('connection refused'));
+        await settle();
+      }
+    }
+    return times;
+  }
+
+  it('releases the player, shows BUFFERING and the lock screen as not playing, then plays a fresh connection', async () => {
     const h = await from('PLAYING');
+    expect(h.lockScreen.playingShown).toBe(true);
     h.audio.latest.drop();
     await settle();
     expect(h.status()).toBe(StatusEnum.BUFFERING);
+    expect(h.controller.reconnecting).toBe(true);
+    expect(h.lockScreen.playingShown).toBe(false);
     expect(h.operations()).toEqual(['release 1']);
-    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(h.operations()).toEqual([`open ${STREAM}`]);
     h.audio.completeOpen().confirmStart();
     await settle();
     expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(h.controller.reconnecting).toBe(false);
     expect(h.audio.live.map((player) => player.id)).toEqual([2]);
   });
 
-  it(`gives up after ${DROP_RETRIES} failed reconnections and ends STOPPED`, async () => {
+  it('tries again after 1 s, growing by half each time up to 5 s between attempts', async () => {
     const h = await from('PLAYING');
     h.audio.latest.drop();
-    for (let attempt = 0; attempt < DROP_RETRIES; attempt += 1) {
-      await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
-      expect(h.status()).toBe(StatusEnum.BUFFERING);
-      h.audio.failOpen(0, new Error('connection refused'));
-      await settle();
-    }
+    const times = await failEveryOpenFor(h, 30000);
+    const gaps = times.map((time, index) => time - (times[index - 1] ?? 0));
+    expect(gaps.slice(0, 7)).toEqual([1000, 1500, 2250, 3375, 5000, 5000, 5000]);
+  });
+
+  it('gives up two minutes after the drop: STOPPED, one log line, no further attempt', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    await failEveryOpenFor(h, RECONNECT_WINDOW_MS + 6000);
     expect(h.status()).toBe(StatusEnum.STOPPED);
-    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 10);
-    expect(h.operations().filter((op) => op.startsWith('open'))).toHaveLength(DROP_RETRIES);
-    expect(h.log.error).toHaveBeenCalledWith('Falha ao iniciar a rádio:', 'connection refused');
+    expect(h.controller.reconnecting).toBe(false);
+    expect(h.log.error).toHaveBeenCalledTimes(1);
+    expect(h.log.error).toHaveBeenCalledWith(expect.stringContaining('120 s'), 'connection refused');
+    h.operations();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(h.operations()).toEqual([]);
+  });
+
+  it.each([
+    ['the network comes back', (h: Harness) => h.connectivity.networkBack()],
+    ['the app returns to the foreground', (h: Harness) => h.connectivity.foreground()],
+  ])('tries at once when %s, cutting a delay or an attempt short', async (_case, signal) => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    await failEveryOpenFor(h, 10000);
+    h.operations();
+    // In a delay: an attempt at once.
+    signal(h);
+    await settle();
+    expect(h.operations()).toEqual([`open ${STREAM}`]);
+    // During an attempt that hangs: it is abandoned for a fresh one.
+    signal(h);
+    await settle();
+    expect(h.operations()).toEqual(['open aborted', `open ${STREAM}`]);
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(h.audio.live).toHaveLength(1);
+  });
+
+  it('ignores the network and the foreground while playing or stopped', async () => {
+    const h = await from('PLAYING');
+    h.connectivity.networkBack();
+    h.connectivity.foreground();
+    h.controller.onPressRadioAction();
+    h.connectivity.networkBack();
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(h.operations()).toEqual(['release 1']);
+  });
+
+  it('reconnects to the address the station changed to', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    await settle();
+    h.controller.setStreamAddress('http://radio.test/novo');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.operations()).toEqual(['release 1', 'open http://radio.test/novo']);
   });
 
   it('releases a reconnection that will not start before trying the next', async () => {
     const h = await from('PLAYING');
     h.audio.latest.drop();
-    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(1000);
     h.audio.completeOpen().refuseStart();
     await settle();
-    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    expect(h.status()).toBe(StatusEnum.BUFFERING);
+    await jest.advanceTimersByTimeAsync(1500);
     expect(h.operations()).toEqual(['release 1', `open ${STREAM}`, 'play 2', 'release 2', `open ${STREAM}`]);
     h.audio.completeOpen().confirmStart();
     await settle();
@@ -291,15 +375,18 @@ describe('a stream that drops while playing', () => {
     expect(h.status()).toBe(StatusEnum.PLAYING);
   });
 
-  it('a stop while reconnecting ends the reconnection', async () => {
-    const h = await from('PLAYING');
-    h.audio.latest.drop();
-    await settle();
-    h.lockScreen.press('pause');
-    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 10);
-    expect(h.status()).toBe(StatusEnum.STOPPED);
-    expect(h.operations()).toEqual(['release 1']);
-  });
+  it.each(['RECONNECTING, waiting', 'RECONNECTING, opening'])(
+    'a stop (%s) ends the reconnection: no attempt and no audio afterwards',
+    async (start) => {
+      const h = await from(start);
+      h.controller.onPressRadioAction();
+      expect(h.status()).toBe(StatusEnum.STOPPED);
+      h.connectivity.networkBack();
+      await jest.advanceTimersByTimeAsync(RECONNECT_WINDOW_MS);
+      expect(h.operations().filter((op) => op.startsWith('open http'))).toEqual([]);
+      expect(h.audio.audible).toEqual([]);
+    },
+  );
 });
 
 describe('audio mode and the automatic start', () => {
@@ -402,7 +489,7 @@ describe('lock-screen controls', () => {
     expect(h.lockScreen.published).toHaveLength(1);
   });
 
-  it('removal while buffering releases the player when its open completes', async () => {
+  it('removal while buffering abandons the open', async () => {
     const h = await from('BUFFERING');
     h.controller.dispose();
     await settle();

@@ -1,9 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { audioOutput } from '../platform/audio';
+import { onForeground, onNetworkBack } from '../platform/connectivity';
 import { lockScreen } from '../platform/lockScreen';
 import { log } from '../platform/log';
 import { notificationService } from '../platform/notifications';
+import { subscribeToPath } from '../platform/remoteConfig';
 import { createPlaybackController } from './playbackController';
 import type { StatusEnum } from './status';
 
@@ -16,9 +18,14 @@ export interface PlaybackControllerProps {
 
 export interface PlaybackControls {
   playbackStatus: StatusEnum;
+  /** A dropped stream is being reconnected: the radio button then stops it. */
+  reconnecting: boolean;
   onPressRadioAction(): void;
   stopSound(): void;
 }
+
+/** The stream address as the station changes it, for reconnections; the route's value otherwise. */
+const STREAM_ADDRESS_PATH = 'app_config/RADIO_STREAM_URL';
 
 /** Binds the radio's playback controller to the main screen for the screen's whole life. */
 export function usePlaybackController({
@@ -27,12 +34,13 @@ export function usePlaybackController({
   radioImageUrl,
   consentGiven,
 }: PlaybackControllerProps): PlaybackControls {
-  // The station fields do not change while the main screen exists.
+  // The station fields shown do not change while the main screen exists.
   const [controller] = useState(() => {
     const created = createPlaybackController({
       audio: audioOutput,
       lockScreen,
       log,
+      connectivity: { onNetworkBack, onForeground },
       radioStream,
       radioName,
       radioImageUrl,
@@ -44,7 +52,15 @@ export function usePlaybackController({
 
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    const unfollow = subscribeToPath(STREAM_ADDRESS_PATH, (address) =>
+      controller.setStreamAddress(address ?? radioStream),
+    );
+    return () => {
+      unfollow();
+      controller.dispose();
+    };
+    // radioStream is the route's, fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   useEffect(() => {
@@ -52,8 +68,10 @@ export function usePlaybackController({
   }, [controller, consentGiven]);
 
   const playbackStatus = useSyncExternalStore(controller.subscribe, () => controller.playbackStatus);
+  const reconnecting = useSyncExternalStore(controller.subscribe, () => controller.reconnecting);
   return {
     playbackStatus,
+    reconnecting,
     onPressRadioAction: controller.onPressRadioAction,
     stopSound: controller.stopSound,
   };

@@ -1,0 +1,26 @@
+/** One opened radio stream. */
+export interface StreamPlayer {
+  /** Settles once playback has really begun (audio flowing), or fails when refused or broken. */
+  play(): Promise<void>;
+  /** Stops and drops the stream so its connection closes; a second call does nothing. */
+  release(): void;
+  /**
+   * Told once when playback breaks off after its start: an error, the end of the stream, or
+   * silence (no data, the clock standing still) past the stall limit.
+   */
+  onDrop(listener: (reason: Error) => void): void;
+}
+
+export interface AudioMode {
+  playsInSilentMode: boolean;
+  shouldPlayInBackground: boolean;
+}
+
+export interface AudioOutput {
+  /**
+   * Settles once the stream is loaded on the address; playback is asked for at once, so the
+   * first play() only waits for it. An abort releases the player, also while it opens.
+   */
+  openStream(url: string, signal?: AbortSignal): Promise<StreamPlayer>;
+  setAudioMode(mode: AudioMode): Promise<void>;
+}

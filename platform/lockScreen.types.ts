@@ -1,0 +1,17 @@
+export type RemoteCommand = 'play' | 'pause';
+
+export interface NowPlayingInfo {
+  title: string;
+  artist: string;
+  /** Shown only when it is an http(s) address. */
+  artworkUrl: string;
+}
+
+export interface LockScreenControls {
+  /** A new handler for a command replaces the earlier one. */
+  onRemoteCommand(command: RemoteCommand, handler: () => void): void;
+  publish(info: NowPlayingInfo): void;
+  /** Whether the controls show the radio as playing; reconnecting counts as not playing. */
+  showPlaying(playing: boolean): void;
+  clear(): void;
+}

@@ -1,0 +1,62 @@
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+// expo-audio hangs the lock-screen controls and the system's interruption handling on a
+// player, so the radio keeps one player for the app's whole run and swaps its source: the
+// stream while the radio plays, a short bundled silence while it is stopped. A stopped lock
+// screen then still shows the station, and its "play" (or the system resuming after a call)
+// plays the silence, which the lock-screen adapter turns into the "play" command.
+const IDLE_SOURCE: number = require('../assets/audio/silence.mp3');
+const STATUS_INTERVAL_MS = 500;
+
+type StatusListener = (status: AudioStatus) => void;
+
+let shared: AudioPlayer | null = null;
+/** The stream on the player, by its number; 0 while the silence is on it. */
+let currentStream = 0;
+let streamsOpened = 0;
+const listeners = new Set<StatusListener>();
+
+export function radioPlayer(): AudioPlayer {
+  if (shared === null) {
+    shared = createAudioPlayer(IDLE_SOURCE, { updateInterval: STATUS_INTERVAL_MS });
+    shared.addListener('playbackStatusUpdate', (status) => listeners.forEach((listener) => listener(status)));
+  }
+  return shared;
+}
+
+export function onRadioStatus(listener: StatusListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether a stream, rather than the silence, is on the player. */
+export function isStreaming(): boolean {
+  return currentStream !== 0;
+}
+
+export function isCurrentStream(stream: number): boolean {
+  return stream !== 0 && stream === currentStream;
+}
+
+/** Puts the stream on the player and asks it to play; returns the stream's number. */
+export function startStream(url: string): number {
+  const player = radioPlayer();
+  streamsOpened += 1;
+  currentStream = streamsOpened;
+  player.replace(url);
+  player.play();
+  return currentStream;
+}
+
+/** Back to the silence, paused, so the stream's connection closes; only its own stream may. */
+export function stopStream(stream: number): void {
+  if (shared === null || !isCurrentStream(stream)) return;
+  currentStream = 0;
+  shared.pause();
+  shared.replace(IDLE_SOURCE);
+}
+
+/** Pauses the silence that the lock screen or the system started. */
+export function pauseIdle(): void {
+  if (shared !== null && !isStreaming()) shared.pause();
+}
