@@ -278,7 +278,6 @@ test.describe('the stream lost while the listener wants it', () => {
     await expectReconnecting(page, downAt);
     await expectNoLongSilenceShownAsPlaying(page);
     const reconnectingSince = (await readWatch(page)).labelSince;
-    const logged = debugLog.lines.length;
 
     await expect
       .poll(async () => (await readWatch(page)).label, {
@@ -290,9 +289,10 @@ test.describe('the stream lost while the listener wants it', () => {
     const gaveUpAt = (await readWatch(page)).labelSince;
     expect(gaveUpAt - reconnectingSince).toBeGreaterThanOrEqual(GIVE_UP_AFTER_MS - GIVE_UP_SLACK_MS);
     await expect(radioButton(page)).toHaveAccessibleName('Ouvir');
-    // One line says it gave up, whatever the reconnection logged before.
-    const afterGivingUp = debugLog.lines.slice(logged).filter((line) => line.type === 'error');
-    expect(afterGivingUp.map((line) => line.text)).toHaveLength(1);
+    // One line says it gave up; the attempts before it logged nothing.
+    const gaveUpLines = debugLog.matching('A rádio não voltou em');
+    expect(gaveUpLines.map((line) => line.type)).toEqual(['error']);
+    expect(debugLog.matching('Falha ao iniciar a rádio:')).toEqual([]);
 
     await page.waitForTimeout(Math.max(0, downAt + OUTAGE_MS - Date.now()));
     const attempts = (await peers.streamProxy.connections())
