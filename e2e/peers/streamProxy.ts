@@ -15,6 +15,9 @@ interface Link {
   record: ProxyConnection;
   client: net.Socket;
   upstream: net.Socket | null;
+  /** What the client sent while held, for the server once restored. */
+  held: Buffer[];
+  hold(chunk: Buffer): void;
 }
 
 /**
@@ -38,9 +41,11 @@ export async function startStreamProxy(targetPort: number): Promise<StreamProxyP
     // The server refusing or dropping: the client sees its connection end, as it would without us.
     upstream.on('error', () => link.client.destroy());
     upstream.on('close', () => link.client.destroy());
+    link.client.off('data', link.hold);
+    upstream.write(Buffer.concat(link.held));
+    link.held = [];
     link.client.pipe(upstream);
     upstream.pipe(link.client);
-    link.client.resume();
   }
 
   function reset(link: Link): void {
@@ -53,6 +58,8 @@ export async function startStreamProxy(targetPort: number): Promise<StreamProxyP
       record: { openedAt: Date.now(), closedAt: null, heldWhileCut: isCut, bytesToClient: 0 },
       client,
       upstream: null,
+      held: [],
+      hold: (chunk) => link.held.push(chunk),
     };
     recorded.push(link.record);
     links.add(link);
@@ -62,8 +69,8 @@ export async function startStreamProxy(targetPort: number): Promise<StreamProxyP
       link.upstream?.destroy();
       links.delete(link);
     });
-    // Held, not read: what the client sends waits in the socket until a restore.
-    client.pause();
+    // Read even while held, so a client that gives up is seen to close.
+    client.on('data', link.hold);
     if (!isCut) forward(link);
   });
   await new Promise<void>((resolve, reject) => {
