@@ -381,9 +381,15 @@ test.describe('a reconnection ended by the listener, the network back after', ()
       const cutAt = Date.now();
       await peers.streamProxy.cut();
       await expectReconnecting(page, cutAt);
-      // In the middle of an attempt, the hardest moment to end it: its connection is waiting.
+      // In the middle of one of the app's attempts, the hardest moment to end it: its connection is
+      // waiting. Chromium's own retry on the reset connection came earlier, before the drop was seen.
+      const reconnectingSince = (await readWatch(page)).labelSince;
       await expect
-        .poll(async () => (await openAttempts(peers)).length, { message: 'an attempt under way' })
+        .poll(
+          async () =>
+            (await openAttempts(peers)).filter((attempt) => attempt.openedAt > reconnectingSince).length,
+          { message: 'an attempt under way' },
+        )
         .toBeGreaterThan(0);
 
       const stoppedAt = Date.now();
