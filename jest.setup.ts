@@ -23,23 +23,21 @@ jest.mock('expo-network', () => require('./platform/testing/fakeExpoNetwork').fa
 // The station database is never reached from a test; tests that need deliveries mock it themselves.
 jest.mock('./platform/remoteConfig', () => ({ subscribeToPath: () => () => {} }));
 
-// expo-notifications warns about Expo Go as soon as it loads: a silent stand-in with no permission.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 7 },
-  setNotificationHandler: jest.fn(),
-  getPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'denied' })),
-  requestPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'denied' })),
-  getExpoPushTokenAsync: jest.fn(() => Promise.reject(new Error('no push service under jest'))),
-  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
-}));
+// expo-notifications (it warns about Expo Go as soon as it loads), expo-video and
+// expo-screen-orientation (native modules missing under jest): fakes typed by the installed
+// modules, speaking their events; tests drive them through the same objects.
+jest.mock(
+  'expo-notifications',
+  () => require('./platform/testing/fakeExpoNotifications').fakeNotifications.module,
+);
+jest.mock('expo-video', () => require('./platform/testing/fakeExpoVideo').fakeVideo.module);
+jest.mock(
+  'expo-screen-orientation',
+  () => require('./platform/testing/fakeExpoScreenOrientation').fakeScreenOrientation.module,
+);
 
-// expo-video's native module is missing under jest: a player that never loads, and a bare view.
-jest.mock('expo-video', () => {
-  const player = {
-    status: 'idle',
-    play: () => {},
-    pause: () => {},
-    addListener: () => ({ remove: () => {} }),
-  };
-  return { useVideoPlayer: () => player, VideoView: 'VideoView' };
+beforeEach(() => {
+  require('./platform/testing/fakeExpoNotifications').fakeNotifications.reset();
+  require('./platform/testing/fakeExpoVideo').fakeVideo.reset();
+  require('./platform/testing/fakeExpoScreenOrientation').fakeScreenOrientation.reset();
 });

@@ -15,7 +15,7 @@ jest.mock('../platform/fontLoader', () => ({
   loadFontFaces: (faces: Record<string, number>) => mockLoadFonts(faces),
 }));
 jest.mock('../platform/assetCache', () => ({ downloadImage: () => Promise.reject(new Error('offline')) }));
-jest.mock('../player/MainScreen', () => ({
+jest.mock('../screens/MainScreen', () => ({
   MainScreen: ({ route }: ScreenProps<'Main'>) => {
     const { Text } = jest.requireActual('../ui/Text');
     return <Text>{`Main: ${String(route.params.radioName)}`}</Text>;
@@ -34,28 +34,37 @@ describe('root', () => {
     let finishFonts: () => void = () => undefined;
     mockLoadFonts.mockImplementation(() => new Promise<void>((resolve) => (finishFonts = resolve)));
     await render(<App />);
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     expect(Object.keys(mockLoadFonts.mock.calls[0][0])).toHaveLength(7);
 
     await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um', PUB_IMAGE1_URL: 'http://x/1.png' }));
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     await act(async () => finishFonts());
     await act(async () => jest.advanceTimersByTimeAsync(2999));
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTimeAsync(1));
     // The failed pre-download was logged and did not hold the splash.
-    expect(await screen.findByText('Main: Rádio Um')).toBeTruthy();
+    expect(await screen.findByText('Main: Rádio Um')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
 
     await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Dois' }));
-    expect(screen.getByText('Main: Rádio Um')).toBeTruthy();
+    expect(screen.getByText('Main: Rádio Um')).toBeOnTheScreen();
+  });
+
+  it('a later delivery before the navigator shows replaces the record whole', async () => {
+    mockLoadFonts.mockResolvedValue();
+    await render(<App />);
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um', NEWS_URL: 'http://x' }));
+    await act(async () => mockDeliver?.({ NEWS_URL: 'http://y' }));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: undefined')).toBeOnTheScreen();
   });
 
   it('a face that fails to load still ends the splash', async () => {
     mockLoadFonts.mockRejectedValue(new Error('font file missing'));
     await render(<App />);
     await act(async () => jest.advanceTimersByTimeAsync(3000));
-    expect(await screen.findByText('Main: undefined')).toBeTruthy();
+    expect(await screen.findByText('Main: undefined')).toBeOnTheScreen();
     expect(console.error).toHaveBeenCalledWith('Falha ao carregar as fontes', expect.any(Error));
   });
 
@@ -64,6 +73,6 @@ describe('root', () => {
     await render(<App />);
     await act(async () => mockDeliver?.(null));
     await act(async () => jest.advanceTimersByTimeAsync(3000));
-    expect(await screen.findByText('Main: Lunacorda')).toBeTruthy();
+    expect(await screen.findByText('Main: Lunacorda')).toBeOnTheScreen();
   });
 });

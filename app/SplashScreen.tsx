@@ -1,5 +1,6 @@
 import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
 
 const SPINNER_SIZE = 34;
@@ -16,7 +17,7 @@ export function SplashScreen() {
       // react-native-web draws the picture at its own size unless told to fill.
       imageStyle={styles.picture}
     >
-      <ActivityIndicator color={colors.white} size={SPINNER_SIZE} accessibilityLabel="Carregando" />
+      <ActivityIndicator color={colors.white} size={SPINNER_SIZE} accessibilityLabel={fixedTexts.loading} />
     </ImageBackground>
   );
 }

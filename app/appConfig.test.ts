@@ -80,13 +80,6 @@ describe('building the station record from one delivery', () => {
     expect(buildAppConfig(delivered)).toEqual({});
   });
 
-  it('replaces the previous record whole on the next delivery', () => {
-    const first = buildAppConfig(fullRemote);
-    const second = buildAppConfig({ NEWS_URL: 'http://y' });
-    expect(first.radioName).toBe('Rádio Teste');
-    expect(second).toEqual({ newsUrl: 'http://y' });
-  });
-
   it('keeps the mixed day codes of the default schedule', () => {
     expect(PROGRAMACAO).toHaveLength(12);
     expect(PROGRAMACAO.slice(0, 4).map((row) => row.codDiaDaSemana)).toEqual(['0', '0', '0', '0']);

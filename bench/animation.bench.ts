@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../e2e/harness/fixtures';
-import { appContext, dismissPushAlert } from './appPage';
+import { appContext } from './appPage';
 import { recordResult } from './results';
 import { numberSetting, percentile } from './stats';
 
@@ -72,7 +72,6 @@ test.describe('animation', () => {
     try {
       const page = await context.newPage();
       await page.goto('/');
-      await dismissPushAlert(page);
       // Playing: the marquee, the pulse and the bars run; the carousel turns every 9 s.
       await expect(page.getByRole('button', { name: 'Parar', exact: true })).toBeVisible({ timeout: 20000 });
       await expect(page.getByLabel('Capa da música')).toBeVisible();

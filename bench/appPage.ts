@@ -8,8 +8,6 @@ import { startStaticServer } from '../e2e/peers/staticServer';
 import { CONSENT_KEY } from '../player/consentGate';
 import { consentProbe } from './probes';
 
-const PUSH_ALERT_LIMIT_MS = 15000;
-
 /** A fresh profile (cold cache, empty storage) on the app's build with consent already given. */
 export async function appContext(
   browser: Browser,
@@ -27,11 +25,6 @@ export function consoleLine(page: Page, prefix: string, timeoutMs: number): Prom
     predicate: (message) => message.text().startsWith(prefix),
     timeout: timeoutMs,
   });
-}
-
-/** Every web start shows the push alert over the screen; a user presses OK. */
-export async function dismissPushAlert(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: PUSH_ALERT_LIMIT_MS });
 }
 
 /** Serves the bare <audio> page; its address takes the stream in `?stream=`. */

@@ -126,8 +126,7 @@ animation), so a change that breaks a measurement fails CI; the figures here com
   its scripts run, in a browser left to Chromium's autoplay policy, so its automatic start is refused as it
   is for a visitor who has not touched the page yet, and it falls back to "Ouvir" with its player released.
   The bench waits for that only by listening (the "Falha ao iniciar a rádio:" console line; any call into the
-  page would count as a user gesture), waits until Icecast counts no listener, presses "OK" on the push
-  alert and then "Ouvir". The baseline, \`bench/pages/bare-audio.html\`, is a button whose click sets
+  page would count as a user gesture), waits until Icecast counts no listener, then presses "Ouvir". The baseline, \`bench/pages/bare-audio.html\`, is a button whose click sets
   the same Icecast address on a plain \`<audio>\` and calls \`play()\`. The two alternate, each in a fresh
   context of the same browser, after one unmeasured pair that warms the browser's audio service; the
   figure is the median of the ratios of neighbouring runs.

@@ -2,7 +2,7 @@ import type { CDPSession } from '@playwright/test';
 
 import { expect, test } from '../e2e/harness/fixtures';
 import { POLL_INTERVAL_MS } from '../player/nowPlayingPoller';
-import { appContext, dismissPushAlert } from './appPage';
+import { appContext } from './appPage';
 import { timersProbe, type TimerCounts } from './probes';
 import { recordResult, type Figure } from './results';
 import { numberSetting } from './stats';
@@ -86,7 +86,6 @@ test.describe('steady state', () => {
       await cdp.send('HeapProfiler.enable');
       const openRequests = trackOpenRequests(cdp);
       await page.goto('/');
-      await dismissPushAlert(page);
       await expect(page.getByRole('button', { name: 'Parar', exact: true })).toBeVisible({ timeout: 20000 });
       await expect.poll(() => peers.radio.listeners()).toBe(1);
       await page.waitForTimeout(SETTLE_MS);

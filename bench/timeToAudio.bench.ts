@@ -1,13 +1,13 @@
 import type { Browser, Page, ViewportSize } from '@playwright/test';
 
 import { expect, test, type Peers } from '../e2e/harness/fixtures';
-import { appContext, consoleLine, dismissPushAlert, startBarePage } from './appPage';
+import { appContext, consoleLine, startBarePage } from './appPage';
 import { audioProbe, type AudioTimes } from './probes';
 import { recordResult } from './results';
 import { median, numberSetting } from './stats';
 
 const RUNS = numberSetting('BENCH_AUDIO_RUNS', process.env.BENCH_AUDIO_RUNS, 10);
-const TARGET_RATIO = 1.15;
+const TARGET_RATIO = 1.05;
 const APP_READY_LIMIT_MS = 20000;
 const AUDIO_LIMIT_MS = 15000;
 const RUN_LIMIT_MS = 30000;
@@ -36,7 +36,7 @@ async function audioRun(page: Page): Promise<Run> {
 
 /**
  * The app's own start is refused (no user gesture yet, as on a visitor's first page); after that
- * refusal and the push alert, the press on "Ouvir" is the first start that may play.
+ * refusal, the press on "Ouvir" is the first start that may play.
  */
 async function appRun(browser: Browser, peers: Peers, viewport: ViewportSize | null): Promise<Run> {
   const context = await appContext(browser, peers, viewport);
@@ -48,7 +48,6 @@ async function appRun(browser: Browser, peers: Peers, viewport: ViewportSize | n
     await refused;
     // The refused start has let go of its stream: the press opens the only one.
     await expect.poll(() => peers.radio.listeners()).toBe(0);
-    await dismissPushAlert(page);
     await page.getByRole('button', { name: 'Ouvir', exact: true }).click();
     return await audioRun(page);
   } finally {

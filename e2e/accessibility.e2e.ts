@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions, Spec } from 'axe-core';
 
-import { dismissPushAlert, openApp } from './faultsJourney';
+import { openApp } from './faultsJourney';
 import { expect, test } from './harness/fixtures';
 
 /**
@@ -103,23 +103,20 @@ function described(violations: Result[]): string[] {
   );
 }
 
-const pushAlert = (page: Page) => page.getByRole('alertdialog');
 const consentBox = (page: Page) => page.getByRole('checkbox', { name: 'Aceito os termos e condições' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 
-/** A first visit with the push alert answered: the consent dialog, its box ticked. */
+/** A first visit: the consent dialog, its box ticked. */
 async function tickConsent(page: Page): Promise<void> {
   await page.goto('/');
-  await dismissPushAlert(page);
-  await consentBox(page).click();
+  await consentBox(page).click({ timeout: START_LIMIT_MS });
   await expect(page.getByRole('button', { name: 'Aceitar' })).toBeEnabled();
 }
 
-/** Stored consent, the push alert answered: the main screen, stopped (the browser refuses the autoplay). */
+/** Stored consent: the main screen, stopped (the browser refuses the autoplay). */
 async function openMainScreen(page: Page): Promise<void> {
   await openApp(page);
-  await dismissPushAlert(page);
-  await expect(menuButton(page)).toBeVisible();
+  await expect(menuButton(page)).toBeVisible({ timeout: START_LIMIT_MS });
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -136,11 +133,18 @@ interface Scan {
 
 const SCANS: Scan[] = [
   {
-    state: 'the push alert over the consent dialog on a first start',
+    state: 'the consent dialog on a first start',
     reach: async (page) => {
       await page.goto('/');
-      await expect(pushAlert(page)).toBeVisible({ timeout: START_LIMIT_MS });
-      await expect(consentBox(page)).toBeAttached();
+      await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
+    },
+  },
+  {
+    state: 'the exit question over the main screen',
+    reach: async (page) => {
+      await openMainScreen(page);
+      await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
     },
   },
   {

@@ -11,7 +11,6 @@ import { STATION_NAME, stationRecord } from './peers/station';
  * the main route is first shown (seeded, built-in, or none at all), and a record that changes later.
  */
 
-const DEVICE_ALERT = 'Use um dispositivo fisico para exibir Notificações';
 const STARTUP_WAIT_MS = 3000;
 /** The fixed wait plus fonts and the local picture downloads. */
 const SPLASH_LIMIT_MS = 8000;
@@ -71,13 +70,6 @@ const mainRoute = (page: Page) => page.getByRole('button', { name: 'Abrir menu' 
 const logo = (page: Page) => page.getByLabel('Logotipo da rádio');
 const radioStatus = (page: Page, text: 'Ouvir' | 'Tocando') => page.getByText(text, { exact: true });
 
-/** The push registration's alert covers the main route on every web start, until "OK". */
-async function dismissDeviceAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog').filter({ hasText: DEVICE_ALERT });
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 /** The title and artist line of the now-playing box, as one text. */
 const nowPlayingLine = (page: Page, title: string) =>
   page.getByText(title, { exact: true }).locator('xpath=..');
@@ -136,7 +128,6 @@ test.describe('the start-up', () => {
     expect(await lockScreenTitle(page)).toBe(STATION_NAME);
     await expectStationNowPlaying(page, STATION_NAME);
 
-    await dismissDeviceAlert(page);
     await screenshotWithLineInView(page, 'main-route', nowPlayingLine(page, 'Você está ouvindo'));
   });
 
@@ -178,9 +169,8 @@ test.describe('the start-up', () => {
     await expect(logo(page).locator('img')).toHaveCount(0);
     expect(await lockScreenTitle(page)).toBe('');
     await expect(radioStatus(page, 'Ouvir')).toBeVisible();
-    // The start-up says nothing: the only alert is the push registration's.
-    await expect(page.getByRole('alertdialog')).toHaveCount(1);
-    await expect(page.getByRole('alertdialog')).toContainText(DEVICE_ALERT);
+    // The start-up says nothing: no alert at all.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a record changed after start changes nothing on screen; a reload shows it', async ({

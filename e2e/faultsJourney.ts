@@ -192,29 +192,10 @@ export async function openApp(page: Page, { consent = true }: { consent?: boolea
   await page.goto('/');
 }
 
-/** The browser counts as no phone: the push registration's alert covers the main screen until "OK". */
-export async function dismissPushAlert(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 15000 });
-}
-
-/**
- * The consent dialog and the push alert open together, and either may end up on top: the alert is
- * closed first when it covers the dialog, else it waits under it.
- */
-export async function uncoverConsentDialog(page: Page): Promise<void> {
-  const ok = page.getByRole('button', { name: 'OK', exact: true });
-  await ok.waitFor({ timeout: 15000 });
-  await page.getByRole('checkbox').waitFor();
-  const onTop = await ok.click({ trial: true, timeout: 500 }).then(
-    () => true,
-    () => false,
-  );
-  if (onTop) await ok.click();
-}
-
+/** Stored consent, through the splash to the main screen. */
 export async function openMainScreen(page: Page): Promise<void> {
   await openApp(page);
-  await dismissPushAlert(page);
+  await page.getByRole('button', { name: 'Abrir menu' }).waitFor({ timeout: 15000 });
 }
 
 export type RadioLabel = 'Ouvir' | 'Aguarde' | 'Tocando';

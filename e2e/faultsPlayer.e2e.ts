@@ -5,9 +5,7 @@ import { STALL_LIMIT_MS } from '../platform/streamWatch';
 import { CONSENT_KEY } from '../player/consentGate';
 import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
 import {
-  dismissPushAlert,
   expect,
-  openApp,
   openMainScreen,
   radioButton,
   radioLabel,
@@ -15,14 +13,16 @@ import {
   test,
   type Peers,
   type TimedLog,
-  uncoverConsentDialog,
 } from './faultsJourney';
 
 // The radio starts by itself once consent is stored: these journeys begin from a playing radio.
 test.use({ autoplay: true });
 
-/** Silence is noticed within the stall limit and a clock check; the rest is slack for a loaded machine. */
-const NOTICED_WITHIN_MS = STALL_LIMIT_MS + 3000;
+/**
+ * What the browser holds plays out first (about 8 s of Icecast's burst), then silence is noticed
+ * within the stall limit and a clock check; the rest is slack for a loaded machine.
+ */
+const NOTICED_WITHIN_MS = 10000 + STALL_LIMIT_MS + 3000;
 /** Once the stream is back, the next attempt comes within the longest delay between attempts. */
 const BACK_WITHIN_MS = MAX_RETRY_DELAY_MS + 6000;
 
@@ -171,8 +171,7 @@ test.describe('the database out of reach', () => {
   }) => {
     const link = await databaseLink(page.context(), peers, { cut: true });
     const began = Date.now();
-    await openApp(page);
-    await dismissPushAlert(page);
+    await openMainScreen(page);
     const startupMs = Date.now() - began;
     expect(startupMs).toBeGreaterThanOrEqual(STARTUP_WAIT_MS);
     expect(startupMs).toBeLessThan(STARTUP_WAIT_MS + 7000);
@@ -244,7 +243,6 @@ test.describe('the consent storage failing', () => {
     await breakConsentStorage(page, 'getItem');
     await page.goto('/');
     await debugLog.waitFor('Falha ao ler o estado de consentimento', 15000);
-    await dismissPushAlert(page);
     await expect(page.getByRole('checkbox')).toHaveCount(0);
     await expect(page.getByText('Ouvir', { exact: true })).toBeVisible();
     expect(await peers.radio.listeners()).toBe(0);
@@ -260,8 +258,7 @@ test.describe('the consent storage failing', () => {
   }) => {
     await breakConsentStorage(page, 'setItem');
     await page.goto('/');
-    await uncoverConsentDialog(page);
-    await page.getByRole('checkbox', { name: 'Aceito os termos e condições' }).click();
+    await page.getByRole('checkbox', { name: 'Aceito os termos e condições' }).click({ timeout: 15000 });
     await page.getByRole('button', { name: 'Aceitar' }).click();
     await debugLog.waitFor('Falha ao salvar o estado de consentimento');
 

@@ -84,12 +84,7 @@ test.describe('the app web build', () => {
     // A title the catalogue does not know: the now-playing box then shows the station name.
     await peers.catalogue.setTracks({});
     await page.goto('/');
-    // The push registration's alert stands above the consent dialog on every web start.
-    await page
-      .getByRole('alertdialog')
-      .getByRole('button', { name: 'OK', exact: true })
-      .click({ timeout: 15000 });
-    await page.getByRole('checkbox').click();
+    await page.getByRole('checkbox').click({ timeout: 15000 });
     await page.getByRole('button', { name: 'Aceitar' }).click();
 
     await expect(page.getByText(STATION_NAME).first()).toBeVisible({ timeout: 15000 });

@@ -13,7 +13,6 @@ import { OPENING_SONG, STATION_NAME } from './peers/station';
  * button, the exit question, the social links and a stream server that dies mid-play.
  */
 
-const DEVICE_ALERT = 'Use um dispositivo fisico para exibir Notificações';
 const CONSENT_KEY = '@UserConsent';
 /** Fonts, the 3000 ms start-up wait and the picture downloads, with room to spare. */
 const START_LIMIT_MS = 15000;
@@ -70,17 +69,6 @@ async function expectStreamAudible(page: Page, peers: Peers): Promise<void> {
     .toEqual([{ src: peers.addresses.radio.streamUrl, paused: false, moving: true }]);
 }
 
-/**
- * The push registration's alert. The app asks for it on every web start; like a system alert it
- * stands above everything, the consent dialog included, and covers the page until "OK".
- */
-const deviceAlert = (page: Page) => page.getByRole('alertdialog').filter({ hasText: DEVICE_ALERT });
-
-async function dismissDeviceAlert(page: Page): Promise<void> {
-  await deviceAlert(page).getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(deviceAlert(page)).toHaveCount(0);
-}
-
 const consentBox = (page: Page) => page.getByRole('checkbox', { name: 'Aceito os termos e condições' });
 const acceptButton = (page: Page) => page.getByRole('button', { name: 'Aceitar' });
 const statusLabel = (page: Page, text: 'Ouvir' | 'Aguarde' | 'Tocando') =>
@@ -109,12 +97,11 @@ async function screenshot(page: Page, name: string): Promise<void> {
 /** A first visit: the dialog ticked and accepted; the radio then starts by itself. */
 async function acceptOnFirstStart(page: Page): Promise<void> {
   await page.goto('/');
-  await dismissDeviceAlert(page);
   await consentBox(page).click({ timeout: START_LIMIT_MS });
   await acceptButton(page).click();
 }
 
-/** A first visit through to the radio playing, with the device alert answered. */
+/** A first visit through to the radio playing. */
 async function startPlaying(page: Page, peers: Peers): Promise<void> {
   await acceptOnFirstStart(page);
   await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
@@ -153,19 +140,23 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('the first start', () => {
-  test('shows only the consent dialog, with the device alert standing above it', async ({ page, peers }) => {
+  test('shows only the consent dialog, with no alert: the web has no push to register for', async ({
+    page,
+    peers,
+    debugLog,
+  }) => {
     await page.goto('/');
     await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
-    // The alert is on top: a press where its "OK" is lands on the alert, not on the dialog.
-    const ok = deviceAlert(page).getByRole('button', { name: 'OK', exact: true });
-    const box = await ok.boundingBox();
-    if (box === null) throw new Error('the alert\'s "OK" has no box');
+    await debugLog.waitFor('Push: sem serviço de push na web');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // The dialog is what a press at its box reaches: nothing stands above it.
+    const box = await consentBox(page).boundingBox();
+    if (box === null) throw new Error('the consent box has no box');
     const topmost = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"], [role="dialog"]')?.role,
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
-    expect(topmost).toBe('alertdialog');
-    await dismissDeviceAlert(page);
+    expect(topmost).toBe('dialog');
 
     await expect(page.getByText('Política de Privacidade', { exact: true })).toBeVisible();
     await expect(page.getByRole('link', { name: 'TERMOS' })).toBeVisible();
@@ -190,7 +181,6 @@ test.describe('the first start', () => {
     peers,
   }) => {
     await page.goto('/');
-    await dismissDeviceAlert(page);
     await consentBox(page).click({ timeout: START_LIMIT_MS });
     // "Aguarde" lasts only while the stream opens: watched on every frame from before the press.
     const buffering = page.waitForFunction(
@@ -219,7 +209,6 @@ test.describe('the first start', () => {
 
   test('"Não Aceito" ends the app, and a reload asks again', async ({ page, peers }) => {
     await page.goto('/');
-    await dismissDeviceAlert(page);
     await page.getByRole('button', { name: 'Não Aceito' }).click({ timeout: START_LIMIT_MS });
     await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
     expect(await page.evaluate(() => document.body.innerText)).toBe('');
@@ -241,8 +230,8 @@ test.describe('a later start', () => {
     await page.reload();
     await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
     await expect(consentBox(page)).toHaveCount(0);
-    // The alert is drawn over the main screen straight away.
-    await expect(deviceAlert(page)).toBeVisible();
+    // No alert over the main screen either.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     // The old page's connection went with it: one listener, this page's.
     await expect.poll(() => peers.radio.listeners()).toBe(1);
     await expectStreamAudible(page, peers);
@@ -264,7 +253,6 @@ test.describe('a start that Chromium refuses', () => {
     await expect(statusLabel(page, 'Ouvir')).toBeVisible();
     expect(await mediaWithSource(page)).toEqual([]);
 
-    await dismissDeviceAlert(page);
     await playButton(page).click();
     await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
     await expect.poll(() => peers.radio.listeners()).toBe(1);
@@ -319,13 +307,14 @@ test.describe('while the radio plays', () => {
     expect((await peers.catalogue.queries()).map((query) => query.term)).toContain(unknown);
   });
 
-  test('the Media Session "pause" and "play" stop and start it, and show the station', async ({
+  test('the Media Session "pause" and "play" stop and start it, show the station and what the radio does', async ({
     page,
     peers,
     mediaSession,
   }) => {
     const state = await mediaSession.read();
     expect(state.actions).toEqual(expect.arrayContaining(['play', 'pause']));
+    expect(state.playbackState).toBe('playing');
     expect(state.metadata).toEqual({
       title: STATION_NAME,
       artist: 'Ouvindo...',
@@ -337,6 +326,7 @@ test.describe('while the radio plays', () => {
     await expect(statusLabel(page, 'Ouvir')).toBeVisible();
     await expect.poll(() => peers.radio.listeners()).toBe(0);
     expect(await mediaWithSource(page)).toEqual([]);
+    expect((await mediaSession.read()).playbackState).toBe('paused');
 
     await mediaSession.fire('play');
     await expect(statusLabel(page, 'Tocando')).toBeVisible({ timeout: START_LIMIT_MS });
@@ -344,6 +334,7 @@ test.describe('while the radio plays', () => {
     await expectStreamAudible(page, peers);
     // The lock screen never carries the track: still the station.
     expect((await mediaSession.read()).metadata?.title).toBe(STATION_NAME);
+    expect((await mediaSession.read()).playbackState).toBe('playing');
   });
 
   test('the live-TV button stops the stream and opens the TV screen; back shows "Ouvir"', async ({

@@ -14,7 +14,6 @@ import { stationRecord, type ProgramRow } from './peers/station';
  * page, the live TV and the carousels, all against the real local peers.
  */
 
-const DEVICE_ALERT = 'Use um dispositivo fisico para exibir Notificações';
 const START_LIMIT_MS = 15000;
 const CAROUSEL_STEP_MS = 9000;
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
@@ -26,40 +25,18 @@ const glyphs = require(GLYPH_MAP) as Record<string, number>;
 const CALENDAR_GLYPH = String.fromCodePoint(glyphs.calendar);
 const CLOCK_GLYPH = String.fromCodePoint(glyphs['clock-outline']);
 
-/**
- * The web start tells the visitor that notifications need a real device. Whenever that alert is the
- * topmost thing on screen, it is answered before the journey's next action; while another dialog
- * (the consent) covers it, it waits.
- */
-async function answerDeviceAlert(page: Page): Promise<void> {
-  const ok = page.getByRole('button', { name: 'OK', exact: true });
-  await page.addLocatorHandler(
-    page.getByText(DEVICE_ALERT, { exact: true }),
-    async () => {
-      const onTop = await ok.evaluate((button) => {
-        const box = button.getBoundingClientRect();
-        return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-      });
-      if (onTop) await ok.click();
-    },
-    { noWaitAfter: true },
-  );
-}
-
 /** Opens the app with the consent already given on an earlier visit, and waits for the main screen. */
 async function openWithConsent(page: Page, peers: Peers): Promise<void> {
   await page.addInitScript((appOrigin) => {
     // Only the app's own origin: the sandboxed news frame may not touch storage at all.
     if (location.origin === appOrigin) localStorage.setItem('@UserConsent', 'true');
   }, new URL(peers.addresses.web).origin);
-  await answerDeviceAlert(page);
   await page.goto('/');
   await expect(menuButton(page)).toBeVisible({ timeout: START_LIMIT_MS });
 }
 
 /** A first visit: the consent dialog, ticked and accepted, after which the radio starts by itself. */
 async function openAndAccept(page: Page): Promise<void> {
-  await answerDeviceAlert(page);
   await page.goto('/');
   await page
     .getByRole('checkbox', { name: 'Aceito os termos e condições' })

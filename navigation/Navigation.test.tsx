@@ -12,7 +12,7 @@ type AnyScreenProps = ScreenProps<'Main' | 'TvStream' | 'News' | 'Program'>;
 
 // Stand-in screens that show their parameters and expose the requests the real ones make.
 const mockMain = jest.fn();
-jest.mock('../player/MainScreen', () => ({ MainScreen: (props: AnyScreenProps) => mockMain(props) }));
+jest.mock('../screens/MainScreen', () => ({ MainScreen: (props: AnyScreenProps) => mockMain(props) }));
 jest.mock('../screens/TvStreamScreen', () => ({
   TvStreamScreen: (props: AnyScreenProps) => mockScreen('TvStream', props),
 }));

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/stack';
 
 import type { AppConfig } from '../app/appConfig';
-import { MainScreen } from '../player/MainScreen';
+import { MainScreen } from '../screens/MainScreen';
 import { NewsScreen } from '../screens/NewsScreen';
 import { ProgramScreen } from '../screens/ProgramScreen';
 import { TvStreamScreen } from '../screens/TvStreamScreen';

@@ -1,10 +1,6 @@
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+import type { AlertButton } from './alert.types';
 
 /** A system alert that only its buttons close (no touch outside, no back key). */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

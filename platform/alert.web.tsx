@@ -2,11 +2,11 @@ import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Fonts } from '../ui/fonts';
+import { fixedTexts } from '../strings';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alert.types';
 
 // react-native-web's Alert does nothing: alerts are an in-app dialog drawn by AlertHost, one
 // at a time in the order asked for, and only their buttons close them. Like a system alert
@@ -18,7 +18,7 @@ interface PendingAlert {
   buttons: AlertButton[];
 }
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: fixedTexts.ok }];
 let queue: readonly PendingAlert[] = [];
 const listeners = new Set<() => void>();
 
@@ -51,7 +51,9 @@ export function AlertHost() {
     <View style={styles.layer}>
       <View style={styles.veil}>
         <View style={styles.card} role="alertdialog" aria-modal aria-label={shown.title}>
-          <Text style={styles.title}>{shown.title}</Text>
+          <Text preset="bold" style={styles.title}>
+            {shown.title}
+          </Text>
           {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
           <View style={styles.buttons}>
             {shown.buttons.map((button) => (
@@ -62,7 +64,9 @@ export function AlertHost() {
                 onPress={() => onPressButton(button)}
                 style={styles.button}
               >
-                <Text style={styles.buttonText}>{button.text}</Text>
+                <Text preset="bold" style={styles.buttonText}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -93,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     padding: CARD_PADDING,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.veil,
   },
   card: {
     width: '100%',
@@ -102,9 +106,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
   },
-  title: { fontSize: 18, fontFamily: Fonts.Tajawal_700Bold, textAlign: 'left' },
+  title: { fontSize: 18, textAlign: 'left' },
   message: { marginTop: 8, fontSize: 16, textAlign: 'left' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: CARD_PADDING },
   button: { marginLeft: 8, paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 16, fontFamily: Fonts.Tajawal_700Bold, color: colors.themeBlue },
+  buttonText: { fontSize: 16, color: colors.themeBlue },
 });

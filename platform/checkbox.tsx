@@ -1,14 +1,6 @@
 import { Checkbox as ExpoCheckbox } from 'expo-checkbox';
-import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-export interface CheckboxProps {
-  /** What a screen reader calls the box. */
-  accessibilityLabel: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  color?: ColorValue;
-  style?: StyleProp<ViewStyle>;
-}
+import type { CheckboxProps } from './checkbox.types';
 
 export function Checkbox(props: CheckboxProps) {
   return <ExpoCheckbox {...props} />;

@@ -2,7 +2,7 @@ import { Checkbox as ExpoCheckbox } from 'expo-checkbox';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CheckboxProps } from './checkbox';
+import type { CheckboxProps } from './checkbox.types';
 
 // On the web expo-checkbox draws a real <input type="checkbox"> but puts the label on the element
 // around it, so the box a screen reader reaches has no name: the label goes on the input itself.

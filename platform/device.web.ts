@@ -1,5 +1,5 @@
-// expo-device calls every browser a device, but a browser gets no pushes from this app:
-// it takes the emulator's way (the alert asking for a physical device, no token).
+// Only push registration asks, and the web skips it before asking (no push service there):
+// this twin keeps expo-device out of the web bundle.
 export function isPhysicalDevice(): boolean {
   return false;
 }

@@ -73,3 +73,31 @@ describe('GET of a text body', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
+
+/** React Native's AbortController: abort(reason) aborts, but the signal carries no reason. */
+class ReasonlessAbortController extends AbortController {
+  abort(): void {
+    super.abort();
+    Object.defineProperty(this.signal, 'reason', { value: undefined });
+  }
+}
+
+describe('GET on a phone, whose abort signal carries no reason', () => {
+  const webAbortController = globalThis.AbortController;
+  beforeEach(() => {
+    globalThis.AbortController = ReasonlessAbortController;
+  });
+
+  afterEach(() => {
+    globalThis.AbortController = webAbortController;
+  });
+
+  it.each([
+    ['a server that never answers', 'hang'],
+    ['a body that stops halfway', 'stalled'],
+  ])('still says the time ran out on %s', async (_case, address) => {
+    await expect(getText(SERVER + address, limits)).rejects.toThrow(
+      `Tempo esgotado após 300 ms: ${SERVER}${address}`,
+    );
+  });
+});

@@ -20,10 +20,12 @@ export async function getText(url: string, limits: GetTextLimits = DEFAULT_GET_L
     throw new Error(`Endereço que não é http(s): ${url}`);
   }
   const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new Error(`Tempo esgotado após ${limits.timeoutMs} ms: ${url}`)),
-    limits.timeoutMs,
-  );
+  // Kept here, not as the abort's reason: React Native's AbortController drops reasons.
+  let timedOut: Error | undefined;
+  const timer = setTimeout(() => {
+    timedOut = new Error(`Tempo esgotado após ${limits.timeoutMs} ms: ${url}`);
+    controller.abort();
+  }, limits.timeoutMs);
   try {
     const response = await fetch(url, { signal: controller.signal });
     if (!response.ok) {
@@ -35,10 +37,8 @@ export async function getText(url: string, limits: GetTextLimits = DEFAULT_GET_L
     }
     return await readCapped(response, url, limits);
   } catch (error) {
-    // An abort rejects with the reason on the web, but with a bare AbortError elsewhere.
-    throw controller.signal.aborted && controller.signal.reason instanceof Error
-      ? controller.signal.reason
-      : error;
+    // The aborted fetch or read rejects with a bare AbortError: say why it was aborted.
+    throw timedOut ?? error;
   } finally {
     clearTimeout(timer);
     controller.abort();

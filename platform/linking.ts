@@ -1,9 +1,6 @@
 import { Linking } from 'react-native';
 
-export interface UrlOpener {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<void>;
-}
+import type { UrlOpener } from './linking.types';
 
 export const urlOpener: UrlOpener = {
   canOpenURL: (url) => Linking.canOpenURL(url),

@@ -1,5 +1,7 @@
-import type { UrlOpener } from './linking';
+import type { UrlOpener } from './linking.types';
 import { webPageAddress } from './webAddress';
+
+export type { UrlOpener } from './linking.types';
 
 // On the web an address opens in a new tab. Anything but http(s) (javascript:, data:, ...)
 // would run or render under the app's own origin, so it is refused.

@@ -2,7 +2,8 @@ import type { AudioMetadata, AudioStatus } from 'expo-audio';
 
 import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from './lockScreen.types';
 import { errorText, log } from './log';
-import { isStreaming, onRadioStatus, pauseIdle, radioPlayer } from './radioSession';
+import { onOutputLost } from './outputLost';
+import { isIdleSettled, isStreaming, onRadioStatus, pauseIdle, radioPlayer } from './radioSession';
 import { webPageAddress } from './webAddress';
 
 const handlers: Partial<Record<RemoteCommand, () => void>> = {};
@@ -25,7 +26,7 @@ function metadataOf(info: NowPlayingInfo): AudioMetadata {
 function handleStatus(status: AudioStatus): void {
   if (!isStreaming()) {
     streamPlaying = false;
-    if (status.playing && !status.isBuffering) {
+    if (isIdleSettled() && status.playing && !status.isBuffering) {
       pauseIdle();
       handlers.play?.();
     }
@@ -37,12 +38,22 @@ function handleStatus(status: AudioStatus): void {
   if (pausedFromOutside) handlers.pause?.();
 }
 
+// Android keeps playing through the loudspeaker when the headphones go: that is a stop too.
+function handleOutputLost(): void {
+  if (isStreaming()) handlers.pause?.();
+}
+
 let following: (() => void) | undefined;
+
+function follow(): () => void {
+  const stops = [onRadioStatus(handleStatus), onOutputLost(handleOutputLost)];
+  return () => stops.forEach((stop) => stop());
+}
 
 export const lockScreen: LockScreenControls = {
   onRemoteCommand(command, handler) {
     handlers[command] = handler;
-    following ??= onRadioStatus(handleStatus);
+    following ??= follow();
   },
   publish(info) {
     try {

@@ -155,8 +155,9 @@ describe('the lock screen and the system', () => {
     // The lock screen's pause, a headset or Bluetooth device gone (iOS pauses on the route change),
     // a call, or another app taking audio for good: the module pauses the player.
     ['a pause the app did not ask for', [PAUSED], ['pause']],
-    // Once the call is over the module plays what it paused, by then the silence.
-    ['a call that begins and ends', [PAUSED, 'swap', PLAYING], ['pause', 'play']],
+    // The app swaps in the silence (the module reports it paused); once the call is over the module
+    // plays what it paused, by then the silence.
+    ['a call that begins and ends', [PAUSED, 'swap', PAUSED, PLAYING], ['pause', 'play']],
     ['buffering, which is no pause', [LOADING], []],
   ])('%s: the commands that follow', async (_case, sequence, expected) => {
     const a = load();
@@ -166,6 +167,36 @@ describe('the lock screen and the system', () => {
       else player.emit(step as Partial<AudioStatus>);
     }
     expect(a.commands).toEqual(expected);
+  });
+
+  it('headphones gone on Android (the player would go on through the loudspeaker) is a stop', async () => {
+    const lost = new Set<() => void>();
+    jest.doMock('expo', () => ({
+      requireOptionalNativeModule: () => ({
+        addListener: (_event: string, listener: () => void) => {
+          lost.add(listener);
+          return { remove: () => lost.delete(listener) };
+        },
+      }),
+    }));
+    const a = load();
+    lost.forEach((listener) => listener());
+    expect(a.commands).toEqual([]);
+    await playing(a);
+    lost.forEach((listener) => listener());
+    expect(a.commands).toEqual(['pause']);
+    jest.dontMock('expo');
+  });
+
+  it('the stopped stream still saying it plays is no lock-screen play', async () => {
+    const a = load();
+    const { player, stream } = await playing(a);
+    stream.release();
+    player.emit(PLAYING);
+    expect(a.commands).toEqual([]);
+    player.emit(PAUSED);
+    player.emit(PLAYING);
+    expect(a.commands).toEqual(['play']);
   });
 
   it('play on a stopped lock screen plays the silence: the adapter pauses it and asks for play', async () => {

@@ -1,40 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-export interface IncomingNotification {
-  data: Record<string, unknown>;
-}
-
-/** How a notification that arrives while the app runs is presented. */
-export interface Presentation {
-  shouldShowAlert: boolean;
-  shouldShowBanner: boolean;
-  shouldShowList: boolean;
-  shouldPlaySound: boolean;
-  shouldSetBadge: boolean;
-}
-
-export interface PushProject {
-  experienceId: string;
-  projectId: string;
-}
-
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  vibrationPattern: number[];
-  lightColor: string;
-}
-
-export interface NotificationService {
-  setNotificationHandler(handle: (notification: IncomingNotification) => Promise<Presentation>): void;
-  getPermissionStatus(): Promise<string>;
-  requestPermission(): Promise<string>;
-  getPushToken(project: PushProject): Promise<string>;
-  /** At the highest importance; Android only, elsewhere nothing happens. */
-  setNotificationChannel(channel: NotificationChannel): Promise<void>;
-}
+import type { NotificationService } from './notifications.types';
 
 export const notificationService: NotificationService = {
+  hasPushService: true,
   setNotificationHandler(handle) {
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => {
@@ -51,12 +20,8 @@ export const notificationService: NotificationService = {
   },
   getPermissionStatus: async () => (await Notifications.getPermissionsAsync()).status,
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).status,
-  async getPushToken(project) {
-    // This SDK reads only projectId; experienceId no longer exists in its options and is
-    // sent along so the request carries both of the push project's settings.
-    const request: Notifications.ExpoPushTokenOptions & PushProject = { ...project };
-    return (await Notifications.getExpoPushTokenAsync(request)).data;
-  },
+  // The project's UUID is all this SDK's token request carries (with the device's own ids).
+  getPushToken: async (projectId) => (await Notifications.getExpoPushTokenAsync({ projectId })).data,
   async setNotificationChannel({ id, name, vibrationPattern, lightColor }) {
     await Notifications.setNotificationChannelAsync(id, {
       name,

@@ -1,8 +1,9 @@
-import type { NotificationService } from './notifications';
+import type { NotificationService } from './notifications.types';
 
 // The web build has no push set-up (no service worker, no push key), so no notification
 // ever arrives to present and no push token exists; the browser is never asked either.
 export const notificationService: NotificationService = {
+  hasPushService: false,
   setNotificationHandler: () => {},
   getPermissionStatus: async () => 'denied',
   requestPermission: async () => 'denied',

@@ -1,6 +1,54 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+// The linter resolves a plain name to its web twin and so sees each pair imported twice.
+/* eslint-disable import/no-duplicates */
+import type * as alertNative from './alert';
+import type { AlertModule } from './alert.types';
+import type * as alertWeb from './alert.web';
+import type * as animationDriverNative from './animationDriver';
+import type { AnimationDriverModule } from './animationDriver.types';
+import type * as animationDriverWeb from './animationDriver.web';
+import type * as assetCacheNative from './assetCache';
+import type { AssetCacheModule } from './assetCache.types';
+import type * as assetCacheWeb from './assetCache.web';
+import type * as checkboxNative from './checkbox';
+import type { CheckboxModule } from './checkbox.types';
+import type * as checkboxWeb from './checkbox.web';
+import type * as deviceNative from './device';
+import type { DeviceModule } from './device.types';
+import type * as deviceWeb from './device.web';
+import type * as exitNative from './exit';
+import type { ExitModule } from './exit.types';
+import type * as exitWeb from './exit.web';
+import type * as gestureRootNative from './gestureRoot';
+import type { GestureRootModule } from './gestureRoot.types';
+import type * as gestureRootWeb from './gestureRoot.web';
+import type * as linkingNative from './linking';
+import type { LinkingModule } from './linking.types';
+import type * as linkingWeb from './linking.web';
+import type * as notificationsNative from './notifications';
+import type { NotificationsModule } from './notifications.types';
+import type * as notificationsWeb from './notifications.web';
+import type * as perfMarksNative from './perfMarks';
+import type { PerfMarksModule } from './perfMarks.types';
+import type * as perfMarksWeb from './perfMarks.web';
+import type * as remoteConfigNative from './remoteConfig';
+import type { RemoteConfigModule } from './remoteConfig.types';
+import type * as remoteConfigWeb from './remoteConfig.web';
+import type * as shareNative from './share';
+import type { ShareModule } from './share.types';
+import type * as shareWeb from './share.web';
+import type * as videoSourceNative from './videoSource';
+import type { VideoSourceModule } from './videoSource.types';
+import type * as videoSourceWeb from './videoSource.web';
+import type * as webViewNative from './webView';
+import type { WebViewModule } from './webView.types';
+import type * as webViewWeb from './webView.web';
+import type * as xmlDocumentNative from './xmlDocument';
+import type { XmlDocumentModule } from './xmlDocument.types';
+import type * as xmlDocumentWeb from './xmlDocument.web';
+
 // Metro tries each source extension in turn, the platform variant first and then the plain file:
 // for "alert" on the web it asks for alert.web.ts, then alert.ts, and only then alert.web.tsx. A web
 // variant whose extension differs from its native twin's is therefore never bundled.
@@ -37,3 +85,48 @@ describe('web variants of platform modules', () => {
     expect(twins).toEqual([extension]);
   });
 });
+
+// Checked by the compiler, not at run time: both twins of each pair export what their contract
+// names, with the same types, so one cannot drift from the other.
+type Satisfies<Contract, Twin extends Contract> = Twin;
+export interface CheckedTwins {
+  alert: [Satisfies<AlertModule, typeof alertNative>, Satisfies<AlertModule, typeof alertWeb>];
+  animationDriver: [
+    Satisfies<AnimationDriverModule, typeof animationDriverNative>,
+    Satisfies<AnimationDriverModule, typeof animationDriverWeb>,
+  ];
+  assetCache: [
+    Satisfies<AssetCacheModule, typeof assetCacheNative>,
+    Satisfies<AssetCacheModule, typeof assetCacheWeb>,
+  ];
+  checkbox: [Satisfies<CheckboxModule, typeof checkboxNative>, Satisfies<CheckboxModule, typeof checkboxWeb>];
+  device: [Satisfies<DeviceModule, typeof deviceNative>, Satisfies<DeviceModule, typeof deviceWeb>];
+  exit: [Satisfies<ExitModule, typeof exitNative>, Satisfies<ExitModule, typeof exitWeb>];
+  gestureRoot: [
+    Satisfies<GestureRootModule, typeof gestureRootNative>,
+    Satisfies<GestureRootModule, typeof gestureRootWeb>,
+  ];
+  linking: [Satisfies<LinkingModule, typeof linkingNative>, Satisfies<LinkingModule, typeof linkingWeb>];
+  notifications: [
+    Satisfies<NotificationsModule, typeof notificationsNative>,
+    Satisfies<NotificationsModule, typeof notificationsWeb>,
+  ];
+  perfMarks: [
+    Satisfies<PerfMarksModule, typeof perfMarksNative>,
+    Satisfies<PerfMarksModule, typeof perfMarksWeb>,
+  ];
+  remoteConfig: [
+    Satisfies<RemoteConfigModule, typeof remoteConfigNative>,
+    Satisfies<RemoteConfigModule, typeof remoteConfigWeb>,
+  ];
+  share: [Satisfies<ShareModule, typeof shareNative>, Satisfies<ShareModule, typeof shareWeb>];
+  videoSource: [
+    Satisfies<VideoSourceModule, typeof videoSourceNative>,
+    Satisfies<VideoSourceModule, typeof videoSourceWeb>,
+  ];
+  webView: [Satisfies<WebViewModule, typeof webViewNative>, Satisfies<WebViewModule, typeof webViewWeb>];
+  xmlDocument: [
+    Satisfies<XmlDocumentModule, typeof xmlDocumentNative>,
+    Satisfies<XmlDocumentModule, typeof xmlDocumentWeb>,
+  ];
+}

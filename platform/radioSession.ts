@@ -14,12 +14,22 @@ let shared: AudioPlayer | null = null;
 /** The stream on the player, by its number; 0 while the silence is on it. */
 let currentStream = 0;
 let streamsOpened = 0;
+/**
+ * The silence is on the player and it has reported itself paused since the swap: a "playing" that
+ * follows is the lock screen's or the system's, not the stopped stream's last word.
+ */
+let idleSettled = true;
 const listeners = new Set<StatusListener>();
+
+function handleStatus(status: AudioStatus): void {
+  if (currentStream === 0 && !status.playing) idleSettled = true;
+  listeners.forEach((listener) => listener(status));
+}
 
 export function radioPlayer(): AudioPlayer {
   if (shared === null) {
     shared = createAudioPlayer(IDLE_SOURCE, { updateInterval: STATUS_INTERVAL_MS });
-    shared.addListener('playbackStatusUpdate', (status) => listeners.forEach((listener) => listener(status)));
+    shared.addListener('playbackStatusUpdate', handleStatus);
   }
   return shared;
 }
@@ -32,6 +42,11 @@ export function onRadioStatus(listener: StatusListener): () => void {
 /** Whether a stream, rather than the silence, is on the player. */
 export function isStreaming(): boolean {
   return currentStream !== 0;
+}
+
+/** The silence is on the player, paused, and what it reports now is its own. */
+export function isIdleSettled(): boolean {
+  return currentStream === 0 && idleSettled;
 }
 
 export function isCurrentStream(stream: number): boolean {
@@ -52,6 +67,7 @@ export function startStream(url: string): number {
 export function stopStream(stream: number): void {
   if (shared === null || !isCurrentStream(stream)) return;
   currentStream = 0;
+  idleSettled = false;
   shared.pause();
   shared.replace(IDLE_SOURCE);
 }

@@ -1,9 +1,6 @@
 import { Share } from 'react-native';
 
-export interface ShareRequest {
-  content: { message: string; url: string; title: string };
-  options: { dialogTitle: string; subject: string; tintColor: string };
-}
+import type { ShareRequest } from './share.types';
 
 /** Opens the system share sheet; whether the user shared or dismissed it is not reported. */
 export async function openShareSheet({ content, options }: ShareRequest): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ShareRequest } from './share';
+import type { ShareRequest } from './share.types';
 import { openShareSheet } from './share.web';
 
 const request = (message: string, url: string): ShareRequest => ({

@@ -1,4 +1,4 @@
-import type { ShareRequest } from './share';
+import type { ShareRequest } from './share.types';
 
 /**
  * The browser's own share sheet where it has one. A browser without the Web Share API

@@ -1,9 +1,9 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer, type VideoViewProps } from 'expo-video';
 import { useEffect, useMemo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { fullscreenUpdatesFor, type FullscreenUpdate, type VideoRequests } from './videoEvents';
-import { useSourceDroppedOnLeave } from './videoSource';
+import { useSourceDroppedOnLeave, viewPlayer } from './videoSource';
 
 export interface StreamVideo extends VideoRequests {
   player: VideoPlayer;
@@ -53,20 +53,26 @@ export interface StreamVideoViewProps {
   onFullscreenUpdate: (update: FullscreenUpdate) => void;
 }
 
+/**
+ * Android shows fullscreen in the player's own activity, which the app's orientation lock does
+ * not reach: the player is asked for landscape itself. iOS presents it over the app's screen, where
+ * the TV screen's lock (after the pairing of fullscreen updates) turns it as well.
+ */
+const FULLSCREEN: VideoViewProps['fullscreenOptions'] = { enable: true, orientation: 'landscape' };
+
 /** The picture, fitted inside, with the player's own controls and fullscreen button. */
 export function StreamVideoView({ video, style, onFullscreenUpdate }: StreamVideoViewProps) {
-  const view = useRef<VideoView>(null);
-  useSourceDroppedOnLeave(view);
+  const viewRef = useSourceDroppedOnLeave();
   const deliver = (change: 'enter' | 'exit') => () =>
     fullscreenUpdatesFor(change).forEach(onFullscreenUpdate);
   return (
     <VideoView
-      ref={view}
-      player={video.player}
+      ref={viewRef}
+      player={viewPlayer(video.player)}
       style={style}
       contentFit="contain"
       nativeControls
-      fullscreenOptions={{ enable: true }}
+      fullscreenOptions={FULLSCREEN}
       onFullscreenEnter={deliver('enter')}
       onFullscreenExit={deliver('exit')}
     />

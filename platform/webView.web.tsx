@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { webPageAddress, type WebPageProps } from './webAddress';
 
 // A DOM element takes plain CSS, not React Native styles.
@@ -10,7 +11,7 @@ const FRAME_CSS = {
   height: '100%',
   display: 'block',
   // A page without a background of its own shows white, as in a native web view.
-  background: '#ffffff',
+  background: colors.white,
 } as const;
 
 /**

@@ -108,26 +108,17 @@ describe('"Não Aceito" and the back key', () => {
 });
 
 describe('the "TERMOS" link', () => {
-  it('opens the privacy page when the opener can', async () => {
-    const { gate, urlOpener, log } = setup();
+  // What the opener does with an address it cannot open, or with a failure, is its own test's.
+  it.each([
+    ['opens the privacy page', false],
+    ['survives a failing opener', true],
+  ])('%s and leaves the dialog as it was, the box ticked', async (_name, openFails) => {
+    const { gate, urlOpener } = setup();
+    if (openFails) urlOpener.openURL.mockRejectedValueOnce(new Error('no browser'));
+    await gate.checkUserConsent();
+    gate.setTermsBoxTicked(true);
     await gate.openURL();
     expect(urlOpener.openURL).toHaveBeenCalledWith(PRIVACY_URL);
-    expect(log.info).not.toHaveBeenCalled();
-    expect(log.error).not.toHaveBeenCalled();
-  });
-
-  it('logs the address when the opener cannot open it', async () => {
-    const { gate, urlOpener, log } = setup({ canOpen: false });
-    await gate.openURL();
-    expect(urlOpener.openURL).not.toHaveBeenCalled();
-    expect(log.info).toHaveBeenCalledWith('Não foi possível abrir a URL: https://developer.test/politica/');
-  });
-
-  it('logs the error when asking or opening fails', async () => {
-    const { gate, urlOpener, log } = setup();
-    urlOpener.openURL.mockRejectedValueOnce(new Error('no browser'));
-    await gate.openURL();
-    expect(log.error).toHaveBeenCalledWith('Ocorreu um erro:', expect.any(Error));
-    expect(gate.getState().consentModalVisible).toBe(false);
+    expect(gate.getState()).toEqual({ consentModalVisible: true, consentGiven: false, termsBoxTicked: true });
   });
 });

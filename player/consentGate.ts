@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../platform/linking';
+import type { UrlOpener } from '../platform/linking.types';
 import { openIfPossible } from '../platform/openIfPossible';
 import type { Log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage';

@@ -1,3 +1,4 @@
+import { fixedTexts } from '../strings';
 import { errorText, type Log } from '../platform/log';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
 import { textOrEmpty } from './recordText';
@@ -20,7 +21,7 @@ export const INITIAL_NOW_PLAYING: NowPlayingFields = {
 };
 
 export const POLL_INTERVAL_MS = 5000;
-export const DEFAULT_TITLE = 'Você está ouvindo';
+export const DEFAULT_TITLE = fixedTexts.main.listening;
 
 export interface NowPlayingPollerOptions {
   /** The status page address; the record field may hold anything. */
@@ -33,8 +34,6 @@ export interface NowPlayingPollerOptions {
 }
 
 export interface NowPlayingPoller {
-  fetchSongData(): void;
-  setDefaultState(): void;
   /** One poll at once, then one every 5000 ms. */
   start(): void;
   /** Ends the timer; polls still under way change nothing afterwards. */
@@ -78,6 +77,10 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
     };
   }
 
+  function setDefaultState(poll: number): void {
+    update(poll, defaultState());
+  }
+
   async function fetchStatusDocument(): Promise<string> {
     if (typeof options.statusUrl !== 'string') {
       throw new Error(`Endereço da página de status inválido: ${String(options.statusUrl)}`);
@@ -114,13 +117,13 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
     } catch (error) {
       if (!running) return;
       log.error('Error:', error);
-      update(number, defaultState());
+      setDefaultState(number);
       return;
     }
     if (!running) return;
     if (answer.kind === 'none') {
       log.info('Musica OK.');
-      update(number, defaultState());
+      setDefaultState(number);
       return;
     }
     update(number, {
@@ -137,10 +140,6 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
   }
 
   return {
-    fetchSongData,
-    setDefaultState: () => {
-      update(pollsStarted, defaultState());
-    },
     start() {
       if (running) return;
       running = true;

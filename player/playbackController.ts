@@ -1,7 +1,7 @@
 import type { AudioOutput, StreamPlayer } from '../platform/audio.types';
 import type { LockScreenControls, NowPlayingInfo } from '../platform/lockScreen.types';
 import { errorText, type Log } from '../platform/log';
-import type { IncomingNotification, Presentation } from '../platform/notifications';
+import type { IncomingNotification, Presentation } from '../platform/notifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
 import { RECONNECT_WINDOW_MS, retryDelayMs } from './reconnection';
 import { textOrEmpty } from './recordText';

@@ -1,4 +1,4 @@
-import type { NotificationChannel, NotificationService, PushProject } from '../platform/notifications';
+import type { NotificationChannel, NotificationService } from '../platform/notifications.types';
 import { registerForPush, TOKEN_LIMIT_MS } from './pushRegistration';
 
 const TOKEN = 'ExponentPushToken[abc123-secret]';
@@ -8,22 +8,33 @@ const CHANNEL = {
   vibrationPattern: [0, 250, 250, 250],
   lightColor: '#FF231F7C',
 };
-const PROJECT = { experienceId: '@kordamus/lunacorda', projectId: 'lunacorda-a1b2c' };
+const PROJECT_ID = '0f6c2b1e-8d4a-4c3b-9e7f-5a1d2c3b4e5f';
 
 interface Case {
   physical: boolean;
+  /** The web build: no push service at all. */
+  web?: boolean;
+  projectId?: string;
   status?: string;
   answer?: string;
   failing?: 'read' | 'request' | 'token' | 'channel';
 }
 
-function setup({ physical, status = 'granted', answer = 'granted', failing }: Case) {
+function setup({
+  physical,
+  web = false,
+  projectId = PROJECT_ID,
+  status = 'granted',
+  answer = 'granted',
+  failing,
+}: Case) {
   const fail = () => Promise.reject(new Error(`${failing} failed`));
   const notifications: jest.Mocked<NotificationService> = {
+    hasPushService: !web,
     setNotificationHandler: jest.fn(),
     getPermissionStatus: jest.fn(() => (failing === 'read' ? fail() : Promise.resolve(status))),
     requestPermission: jest.fn(() => (failing === 'request' ? fail() : Promise.resolve(answer))),
-    getPushToken: jest.fn<Promise<string>, [PushProject]>(() =>
+    getPushToken: jest.fn<Promise<string>, [string]>(() =>
       failing === 'token' ? fail() : Promise.resolve(TOKEN),
     ),
     setNotificationChannel: jest.fn<Promise<void>, [NotificationChannel]>(() =>
@@ -31,9 +42,10 @@ function setup({ physical, status = 'granted', answer = 'granted', failing }: Ca
     ),
   };
   const showAlert = jest.fn();
+  const logInfo = jest.fn();
   const register = () =>
-    registerForPush({ isPhysicalDevice: () => physical, notifications, showAlert, project: PROJECT });
-  return { notifications, showAlert, register };
+    registerForPush({ isPhysicalDevice: () => physical, notifications, showAlert, projectId, logInfo });
+  return { notifications, showAlert, logInfo, register };
 }
 
 const ASK = 'asks the user';
@@ -90,13 +102,52 @@ describe('push registration', () => {
       undefined,
     ],
     ['a failed channel', { physical: true, failing: 'channel' }, NO_ASK, undefined, true, true, TOKEN],
+    [
+      'the web, even for a refused permission',
+      { physical: false, web: true, status: 'denied' },
+      NO_ASK,
+      undefined,
+      false,
+      false,
+      undefined,
+    ],
+    [
+      'a project id that is no UUID',
+      { physical: true, projectId: 'lunacorda-a1b2c' },
+      NO_ASK,
+      undefined,
+      false,
+      false,
+      undefined,
+    ],
+    ['an unset project id', { physical: true, projectId: '' }, NO_ASK, undefined, false, false, undefined],
   ] as const)('%s', async (_case, input: Case, asks, alert, requestsToken, createsChannel, result) => {
     const { notifications, showAlert, register } = setup(input);
     await expect(register()).resolves.toBe(result);
     expect(notifications.requestPermission).toHaveBeenCalledTimes(asks === ASK ? 1 : 0);
     expect(showAlert.mock.calls).toEqual(alert === undefined ? [] : [[alert]]);
-    expect(notifications.getPushToken.mock.calls).toEqual(requestsToken ? [[PROJECT]] : []);
+    expect(notifications.getPushToken.mock.calls).toEqual(requestsToken ? [[PROJECT_ID]] : []);
     expect(notifications.setNotificationChannel.mock.calls).toEqual(createsChannel ? [[CHANNEL]] : []);
+  });
+
+  it.each([
+    ['the web', { physical: true, web: true }, 'Push: sem serviço de push na web'],
+    [
+      'a project id that is no UUID',
+      { physical: true, projectId: 'lunacorda-a1b2c' },
+      'Push: ID do projeto não é um UUID: "lunacorda-a1b2c"',
+    ],
+  ])('says in one log line why it skips %s', async (_case, input: Case, line) => {
+    const { notifications, logInfo, register } = setup(input);
+    await register();
+    expect(logInfo.mock.calls).toEqual([[line]]);
+    expect(notifications.getPermissionStatus).toHaveBeenCalledTimes(input.web ? 0 : 1);
+  });
+
+  it('logs nothing on the way to a token', async () => {
+    const { logInfo, register } = setup({ physical: true });
+    await expect(register()).resolves.toBe(TOKEN);
+    expect(logInfo).not.toHaveBeenCalled();
   });
 
   it('does not wait for the channel', async () => {

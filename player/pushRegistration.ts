@@ -1,14 +1,18 @@
-import { settings } from '../app/settings';
+import { colors } from '../ui/theme';
+import { fixedTexts } from '../strings';
+import { settings } from '../platform/settings';
 import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
-import { notificationService, type NotificationService, type PushProject } from '../platform/notifications';
+import { log } from '../platform/log';
+import { notificationService } from '../platform/notifications';
+import type { NotificationService } from '../platform/notifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
 
 export const DEFAULT_CHANNEL = {
   id: 'default',
   name: 'default',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
+  lightColor: colors.notificationLight,
 };
 
 /** The token comes from the push service over the network, which may never answer. */
@@ -18,34 +22,53 @@ export interface PushRegistrationOptions {
   isPhysicalDevice: () => boolean;
   notifications: NotificationService;
   showAlert: (title: string) => void;
-  project: PushProject;
+  /** The push project's id, a UUID. */
+  projectId: string;
+  logInfo: (message: string) => void;
 }
 
 const GRANTED = 'granted';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The push service answers anything else with an error, after a round trip. */
+export function isProjectUuid(projectId: string): boolean {
+  return UUID.test(projectId);
+}
+
 /**
  * Permission, push token and the "default" channel. The token is handed back and nothing
  * else: never stored, logged or sent. A failed permission read, request or token request
- * ends the registration there, without a word.
+ * ends the registration there, without a word; so does a project id that cannot be one,
+ * with one log line, before any request.
  */
 export async function registerForPush(options: PushRegistrationOptions): Promise<string | undefined> {
   const { notifications } = options;
+  if (!notifications.hasPushService) {
+    // The listener's own browser: no push to register for, nothing to ask of them.
+    options.logInfo('Push: sem serviço de push na web');
+    return undefined;
+  }
   let token: string | undefined;
   try {
     if (options.isPhysicalDevice()) {
       let status = await notifications.getPermissionStatus();
       if (status !== GRANTED) status = await notifications.requestPermission();
       if (status !== GRANTED) {
-        options.showAlert('A permissão de notificação falhou!');
+        options.showAlert(fixedTexts.push.permissionFailed);
+        return undefined;
+      }
+      if (!isProjectUuid(options.projectId)) {
+        options.logInfo(`Push: ID do projeto não é um UUID: "${options.projectId}"`);
         return undefined;
       }
       token = await withTimeLimit(
-        notifications.getPushToken(options.project),
+        notifications.getPushToken(options.projectId),
         TOKEN_LIMIT_MS,
         'Token de push',
       );
     } else {
-      options.showAlert('Use um dispositivo fisico para exibir Notificações');
+      options.showAlert(fixedTexts.push.notPhysicalDevice);
     }
   } catch {
     return undefined;
@@ -59,6 +82,7 @@ export function registerForPushNotificationsAsync(): Promise<string | undefined>
     isPhysicalDevice,
     notifications: notificationService,
     showAlert: (title) => showAlert(title),
-    project: settings.push,
+    projectId: settings.push.projectId,
+    logInfo: (message) => log.info(message),
   });
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { exitApp } from '../platform/exit';
 import { urlOpener } from '../platform/linking';
 import { log } from '../platform/log';

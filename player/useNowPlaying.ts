@@ -5,15 +5,19 @@ import { log } from '../platform/log';
 import { createNowPlayingPoller, type NowPlayingFields } from './nowPlayingPoller';
 
 export interface NowPlayingProps {
-  admobInterId: unknown;
+  statusPageUrl: unknown;
   radioName: unknown;
   radioImageUrl: unknown;
 }
 
 /** Polls what is on air for the main screen's whole life, also while other screens cover it. */
-export function useNowPlaying({ admobInterId, radioName, radioImageUrl }: NowPlayingProps): NowPlayingFields {
+export function useNowPlaying({
+  statusPageUrl,
+  radioName,
+  radioImageUrl,
+}: NowPlayingProps): NowPlayingFields {
   const [poller] = useState(() =>
-    createNowPlayingPoller({ statusUrl: admobInterId, radioName, radioImageUrl, getText, log }),
+    createNowPlayingPoller({ statusUrl: statusPageUrl, radioName, radioImageUrl, getText, log }),
   );
 
   useEffect(() => {

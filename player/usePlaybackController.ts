@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { audioOutput } from '../platform/audio';
 import { onForeground, onNetworkBack } from '../platform/connectivity';
@@ -6,7 +6,7 @@ import { lockScreen } from '../platform/lockScreen';
 import { log } from '../platform/log';
 import { notificationService } from '../platform/notifications';
 import { subscribeToPath } from '../platform/remoteConfig';
-import { createPlaybackController } from './playbackController';
+import { createPlaybackController, type PlaybackController } from './playbackController';
 import type { StatusEnum } from './status';
 
 export interface PlaybackControllerProps {
@@ -26,6 +26,41 @@ export interface PlaybackControls {
 
 /** The stream address as the station changes it, for reconnections; the route's value otherwise. */
 const STREAM_ADDRESS_PATH = 'app_config/RADIO_STREAM_URL';
+
+interface ShownStatus {
+  playbackStatus: StatusEnum;
+  reconnecting: boolean;
+}
+
+/**
+ * The status as the screen draws it. Its changes are drawn as a transition, in slices that leave
+ * the page free between them: the moment a stream starts is when the browser's media events and
+ * the audio clock need the main thread most, and the playing screen is the heaviest to draw.
+ */
+function useShownStatus(controller: PlaybackController): ShownStatus {
+  const read = (): ShownStatus => ({
+    playbackStatus: controller.playbackStatus,
+    reconnecting: controller.reconnecting,
+  });
+  const [shown, setShown] = useState(read);
+  useEffect(() => {
+    const update = () => {
+      const next = read();
+      startTransition(() =>
+        setShown((current) =>
+          current.playbackStatus === next.playbackStatus && current.reconnecting === next.reconnecting
+            ? current
+            : next,
+        ),
+      );
+    };
+    update();
+    return controller.subscribe(update);
+    // read closes over the controller, fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  return shown;
+}
 
 /** Binds the radio's playback controller to the main screen for the screen's whole life. */
 export function usePlaybackController({
@@ -67,11 +102,9 @@ export function usePlaybackController({
     controller.setConsentGiven(consentGiven);
   }, [controller, consentGiven]);
 
-  const playbackStatus = useSyncExternalStore(controller.subscribe, () => controller.playbackStatus);
-  const reconnecting = useSyncExternalStore(controller.subscribe, () => controller.reconnecting);
+  const shown = useShownStatus(controller);
   return {
-    playbackStatus,
-    reconnecting,
+    ...shown,
     onPressRadioAction: controller.onPressRadioAction,
     stopSound: controller.stopSound,
   };

@@ -1,12 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
 import { WebPage } from '../platform/webView';
 import { language } from '../strings';
-import { colors } from '../ui/theme';
-import { BackButton } from './BackButton';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 
 export function NewsScreen({ navigation, route }: ScreenProps<'News'>) {
   const onPressBackAction = () => navigation.goBack();
@@ -18,19 +16,18 @@ export function NewsScreen({ navigation, route }: ScreenProps<'News'>) {
   useHardwareBack(handleBackButton);
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={language.news.title} height={84} fontSize={26} />
+    <ScreenFrame
+      title={language.news.title}
+      headerHeight={84}
+      titleSize={26}
+      onPressBackAction={onPressBackAction}
+    >
       <WebPage address={route.params?.newsUrl} title={language.news.title} style={styles.page} />
-      <BackButton onPress={onPressBackAction} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.themeBlue,
-  },
   page: {
     flex: 1,
     width: '100%',

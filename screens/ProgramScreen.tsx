@@ -17,20 +17,20 @@ import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { BackButton } from './BackButton';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { buildSchedule, lineText, type DayColumn, type ProgramRow } from './programGrouping';
 
 const HEADER_HEIGHT = 84;
 const CORNER_RADIUS = 10;
 const LINE_GLYPH_SIZE = 20;
-const CARD_TEXT = '#000000';
 
 function ProgramDayContainer({ name }: { name: string }) {
   return (
     <View style={styles.dayBar}>
-      <Glyph name="calendar" size={LINE_GLYPH_SIZE} color="#F1FAEE" aria-hidden />
-      <Text style={styles.dayName}>{name}</Text>
+      <Glyph name="calendar" size={LINE_GLYPH_SIZE} color={colors.scheduleDay} aria-hidden />
+      <Text preset="bold" style={styles.dayName}>
+        {name}
+      </Text>
     </View>
   );
 }
@@ -46,7 +46,7 @@ function CardLine({
 }) {
   return (
     <View style={styles.cardLine}>
-      <Glyph name={glyph} size={LINE_GLYPH_SIZE} color={CARD_TEXT} aria-hidden />
+      <Glyph name={glyph} size={LINE_GLYPH_SIZE} color={colors.scheduleCardText} aria-hidden />
       <Text style={[styles.cardText, textStyle]}>{text}</Text>
     </View>
   );
@@ -55,7 +55,7 @@ function CardLine({
 function renderProgramItem({ item }: ListRenderItemInfo<ProgramRow>) {
   return (
     <LinearGradient
-      colors={['#e8e8e8', '#f2f2f2', '#e8e8e8', '#f2f2f2']}
+      colors={colors.scheduleCard}
       start={{ x: 1, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={styles.card}
@@ -110,8 +110,12 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
   useHardwareBack(handleBackButton);
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={language.program.title} height={HEADER_HEIGHT} fontSize={24} />
+    <ScreenFrame
+      title={language.program.title}
+      headerHeight={HEADER_HEIGHT}
+      titleSize={24}
+      onPressBackAction={onPressBackAction}
+    >
       <FlatList
         data={columns}
         keyExtractor={(column) => column.key}
@@ -121,16 +125,11 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
         focusable
         style={styles.columns}
       />
-      <BackButton onPress={onPressBackAction} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.themeBlue,
-  },
   columns: {
     flex: 1,
   },
@@ -151,8 +150,7 @@ const styles = StyleSheet.create({
   dayName: {
     fontSize: 20,
     lineHeight: 24,
-    color: '#F1FAEE',
-    fontFamily: Fonts.Tajawal_700Bold,
+    color: colors.scheduleDay,
   },
   card: {
     borderRadius: CORNER_RADIUS,
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
     maxWidth: 250,
   },
   cardText: {
-    color: CARD_TEXT,
+    color: colors.scheduleCardText,
     textAlign: 'left',
   },
   time: {

@@ -67,19 +67,19 @@ describe('TvStreamScreen', () => {
     const { navigation, route } = props({ tvStream: 'http://127.0.0.1/tv/index.m3u8' });
     await render(<TvStreamScreen navigation={navigation} route={route} />);
     expect(mockPlayer.address).toBe('http://127.0.0.1/tv/index.m3u8');
-    expect(screen.getByText('Assistir')).toBeTruthy();
+    expect(screen.getByText('Assistir')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Transmissão ao vivo')).toBeNull();
     expect(mockLocks).toEqual([false]);
 
     await act(async () => mockPlayer.load());
-    expect(screen.getByText('Assistindo')).toBeTruthy();
-    expect(screen.getByLabelText('Transmissão ao vivo')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pausar vídeo' })).toBeTruthy();
+    expect(screen.getByText('Assistindo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Transmissão ao vivo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pausar vídeo' })).toBeOnTheScreen();
     expect(mockPlayer.requests).toEqual(['play']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Pausar vídeo' }));
     await settle();
-    expect(screen.getByText('Assistir')).toBeTruthy();
+    expect(screen.getByText('Assistir')).toBeOnTheScreen();
     expect(mockPlayer.requests).toEqual(['play', 'pause']);
   });
 
@@ -118,8 +118,8 @@ describe('TvStreamScreen', () => {
       radioYoutube: null,
     });
     await render(<TvStreamScreen navigation={navigation} route={route} />);
-    expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Site da rádio' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Site da rádio' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'YouTube' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Facebook' })).toBeNull();
   });

@@ -7,18 +7,15 @@ import { useHardwareBack } from '../platform/backHandler';
 import { log } from '../platform/log';
 import { lockOrientation } from '../platform/orientation';
 import { StreamVideoView, useStreamVideo, useVideoLoaded } from '../platform/video';
-import { SocialButtons, type SocialGlyphSizes } from '../player/SocialBar';
-import { openSocialLink } from '../player/socialLinks';
+import { SocialButtons, type SocialGlyphSizes } from '../widgets/SocialBar';
+import { openSocialLink } from '../widgets/socialLinks';
 import { StatusEnum } from '../player/status';
-import { language } from '../strings';
-import { Glyph } from '../ui/Glyph';
-import { Fonts } from '../ui/fonts';
-import { Pressable } from '../ui/Pressable';
+import { fixedTexts, language } from '../strings';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import { BackButton } from './BackButton';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Carousel } from '../widgets/Carousel';
+import { IconButton } from '../widgets/IconButton';
 import { appFullscreenCounter, createTvActions, pairFullscreenEvent, type TvActions } from './tvToggle';
 
 const liveBadge = require('../assets/images/ao-vivo.gif');
@@ -35,7 +32,7 @@ function streamAddress(value: unknown): string | null {
 
 function SocialBar({ params }: { params: TvStreamParams }) {
   return (
-    <LinearGradient colors={['#000000', '#505152', '#0f0f0f']} style={styles.socialBar}>
+    <LinearGradient colors={colors.tvSocialBar} style={styles.socialBar}>
       <SocialButtons links={params} onPressSocial={openSocialLink} sizes={SOCIAL_SIZES} />
     </LinearGradient>
   );
@@ -93,20 +90,24 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
   const playing = videoStatus === StatusEnum.PLAYING;
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={language.tvStream.title} height={HEADER_HEIGHT} fontSize={24}>
-        {playing && (
+    <ScreenFrame
+      title={language.tvStream.title}
+      headerHeight={HEADER_HEIGHT}
+      titleSize={24}
+      badge={
+        playing && (
           <Image
             source={liveBadge}
             resizeMode="contain"
             style={styles.badge}
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Transmissão ao vivo"
+            accessibilityLabel={fixedTexts.tvStream.liveBadge}
           />
-        )}
-      </ScreenHeader>
-
+        )
+      }
+      onPressBackAction={onPressBackAction}
+    >
       <View style={styles.videoArea}>
         <StreamVideoView video={video} style={styles.video} onFullscreenUpdate={onFullscreenUpdate} />
       </View>
@@ -114,31 +115,25 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
       <SocialBar params={params} />
 
       <View style={styles.actionRow}>
-        <Text style={styles.statusLabel}>
+        <Text preset="status" style={styles.statusLabel}>
           {videoStatus === StatusEnum.STOPPED ? language.main.watch : language.tvStream.watching}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'}
+        <IconButton
+          label={playing ? fixedTexts.tvStream.pause : fixedTexts.tvStream.play}
+          glyph={playing ? 'pause' : 'play'}
+          size={ACTION_SIZE / 2}
+          color={colors.white}
           onPress={onPressTvAction}
           style={styles.actionButton}
-        >
-          <Glyph name={playing ? 'pause' : 'play'} size={ACTION_SIZE / 2} color={colors.white} />
-        </Pressable>
+        />
       </View>
 
       <Carousel route={route} />
-
-      <BackButton onPress={onPressBackAction} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.themeBlue,
-  },
   badge: {
     width: '100%',
     height: HEADER_HEIGHT * 0.4,
@@ -147,7 +142,7 @@ const styles = StyleSheet.create({
   videoArea: {
     height: '39%',
     width: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: colors.video,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -171,9 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   statusLabel: {
-    fontSize: 24,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_500Medium,
   },
   actionButton: {
     width: ACTION_SIZE,

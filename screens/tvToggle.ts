@@ -12,8 +12,6 @@ export interface TvActionDeps {
 }
 
 export interface TvActions {
-  playVideo(): Promise<void>;
-  stopVideo(): Promise<void>;
   onPressTvAction(): void;
   onPressBackAction(): Promise<void>;
   handleBackButton(): boolean;
@@ -39,8 +37,6 @@ export function createTvActions({
   }
 
   return {
-    playVideo,
-    stopVideo,
     onPressTvAction() {
       const status = drawnStatus();
       if (isStoppedLike(status)) {

@@ -39,6 +39,80 @@ export const ptBR = {
 
 export type Strings = typeof ptBR;
 
+/**
+ * The app's other texts, fixed wording outside the table above: what a screen reader says of
+ * the controls and pictures, the consent dialog, the alerts and the menu's footer.
+ */
+export const fixedTexts = {
+  loading: 'Carregando',
+  back: 'Voltar',
+  ok: 'OK',
+  main: {
+    openMenu: 'Abrir menu',
+    share: 'Compartilhar',
+    leaveApp: 'Sair do aplicativo',
+    radioLogo: 'Logotipo da rádio',
+    songCover: 'Capa da música',
+    watchTv: 'Assistir TV ao vivo',
+    /** What a press on the radio button does. */
+    radioAction: { buffering: 'Aguarde', playing: 'Parar', stopped: 'Ouvir' },
+    /** The now-playing title while no song is known. */
+    listening: 'Você está ouvindo',
+  },
+  social: {
+    radioWpp: 'WhatsApp',
+    radioYoutube: 'YouTube',
+    radioInstagram: 'Instagram',
+    radioFacebook: 'Facebook',
+    radioSite: 'Site da rádio',
+  },
+  carousel: {
+    advert: (position: number) => `Anúncio ${position}`,
+    advertOf: (position: number, count: number) => `Anúncio ${position} de ${count}`,
+  },
+  tvStream: {
+    liveBadge: 'Transmissão ao vivo',
+    pause: 'Pausar vídeo',
+    play: 'Reproduzir vídeo',
+  },
+  menu: {
+    choosePage: 'Escolher página',
+    openChosenPage: 'Abrir página escolhida',
+    openChosenPageGlyph: '>',
+    developerPlans: 'Planos do desenvolvedor',
+    developer: 'Desenvolvedor KORDAMUS',
+    developerCredit: 'Desenvolvedor\nKORDAMUS',
+    close: 'Fechar menu',
+    privacyPolicies: 'Politicas de privacidade',
+    termsOfUse: 'Termos de uso',
+  },
+  consent: {
+    title: 'Política de Privacidade',
+    bodyBeforeName: 'O aplicativo ',
+    // The station name here is fixed wording of the policy, not the configured one.
+    stationName: 'Lunacorda',
+    bodyAfterName:
+      ', coleta, transmite, sincroniza e armazena os dados de navegação e imagens para ativar recursos de estatísticas e audiência. A coleta inclui,informações sobre as músicas visitadas, o tempo gasto em cada música, as interações realizadas, e outras atividades de navegação dentro do aplicativo, bem como imagens que você possa enviar ou utilizar. Este processo ajuda a KORDAMUS melhorar a qualidade dos nossos serviços e a oferecer uma experiência personalizada, não compartilhamos as imagem com terceiros. Neste cenário, é essencial que você aceite os termos da nossa política de privacidade.',
+    termsBox: 'Aceito os termos e condições',
+    iAccept: 'Eu aceito os ',
+    terms: 'TERMOS',
+    andConditions: 'e condições.',
+    accept: 'Aceitar',
+    decline: 'Não Aceito',
+    developerLogo: 'Logotipo do desenvolvedor',
+  },
+  exit: {
+    title: 'Você está saindo do Aplicativo!',
+    question: 'Tem certeza que deseja sair?',
+    cancel: 'Cancelar',
+    yes: 'Sim',
+  },
+  push: {
+    permissionFailed: 'A permissão de notificação falhou!',
+    notPhysicalDevice: 'Use um dispositivo fisico para exibir Notificações',
+  },
+} as const;
+
 export function getLanguage(): Strings {
   return ptBR;
 }

@@ -61,7 +61,19 @@ describe('Pressable', () => {
     expect(StyleSheet.flatten(button.props.style)).toEqual({ width: 48 });
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(StyleSheet.flatten(button.props.style)).toEqual({ width: 48 });
+  });
+
+  it('adds no feedback of its own while held down', async () => {
+    // A fired press never holds the area down; React Native's test switch does.
+    await render(
+      <Pressable accessibilityRole="button" accessibilityLabel="Tocar" style={{ width: 48 }} testOnly_pressed>
+        {({ pressed }) => <Text>{pressed ? 'segurado' : 'solto'}</Text>}
+      </Pressable>,
+    );
+    expect(screen.getByText('segurado')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Tocar' }).props.style)).toEqual({
+      width: 48,
+    });
   });
 
   it('a disabled one ignores presses', async () => {

@@ -1,3 +1,4 @@
+// Colours by role. A value repeats where two roles happen to share it, so either can change alone.
 export const colors = {
   themeBlue: '#1B66B9',
   themeBlueDrawer: 'rgba(27, 102, 185, 0.9)',
@@ -6,4 +7,26 @@ export const colors = {
   frame: '#121212',
   splash: '#f0f0f0',
   white: '#ffffff',
+  black: '#000000',
+  shadow: '#000',
+  /** Behind a dialog, over the screen. */
+  veil: 'rgba(0, 0, 0, 0.5)',
+  dialogText: '#333',
+  accept: '#4CAF50',
+  decline: '#F44336',
+  leaveApp: '#c90202',
+  songTitle: '#007EBB',
+  nowPlayingRegion: 'rgba(255, 255, 255, 0.6)',
+  nowPlayingBox: 'rgba(250, 250, 250, 0.8)',
+  carouselDotCurrent: '#000000',
+  carouselDotOther: '#808080',
+  menuButton: '#041584',
+  pickerBorder: '#d3d3d3',
+  scheduleDay: '#F1FAEE',
+  scheduleCardText: '#000000',
+  scheduleCard: ['#e8e8e8', '#f2f2f2', '#e8e8e8', '#f2f2f2'],
+  tvSocialBar: ['#000000', '#505152', '#0f0f0f'],
+  video: '#000000',
+  /** The notification light on Android. */
+  notificationLight: '#FF231F7C',
 } as const;

@@ -10,8 +10,10 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { fixedTexts } from '../strings';
 import type { CarouselParams } from '../navigation/types';
 import { nativeAnimationDriver } from '../platform/animationDriver';
+import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CAROUSEL_PAGE_COUNT, createCarouselAdvance, type CarouselAdvance } from './carouselAdvance';
 
@@ -94,7 +96,7 @@ export function Carousel({ route }: CarouselProps) {
           style={styles.image}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`Anúncio ${Number(item.key) + 1}`}
+          accessibilityLabel={fixedTexts.carousel.advert(Number(item.key) + 1)}
         />
       )}
     </View>
@@ -121,7 +123,7 @@ export function Carousel({ route }: CarouselProps) {
         style={styles.dots}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Anúncio ${currentIndex + 1} de ${CAROUSEL_PAGE_COUNT}`}
+        accessibilityLabel={fixedTexts.carousel.advertOf(currentIndex + 1, CAROUSEL_PAGE_COUNT)}
       >
         {pages.map((page, index) => (
           <Dot key={page.key} current={index === currentIndex} />
@@ -189,9 +191,9 @@ const styles = StyleSheet.create({
     borderRadius: DOT_HEIGHT / 2,
   },
   dotCurrent: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.carouselDotCurrent,
   },
   dotOther: {
-    backgroundColor: '#808080',
+    backgroundColor: colors.carouselDotOther,
   },
 });

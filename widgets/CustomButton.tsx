@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     width: '50%',
     height: 60,
     borderRadius: 10,
-    backgroundColor: '#041584',
+    backgroundColor: colors.menuButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

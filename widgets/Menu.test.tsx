@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { urlOpener } from '../platform/linking';
 import { advanceFrames } from '../ui/animationTesting';
 import { DRAWER_HIDDEN_X, DRAWER_SHOWN_X, Menu, type MenuProps } from './Menu';

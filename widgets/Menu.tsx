@@ -2,19 +2,19 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { nativeAnimationDriver } from '../platform/animationDriver';
 import { urlOpener } from '../platform/linking';
 import { openIfPossible } from '../platform/openIfPossible';
 import { log } from '../platform/log';
-import { language } from '../strings';
+import { fixedTexts, language } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
-import { Fonts } from '../ui/fonts';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CustomButton } from './CustomButton';
+import { IconButton } from './IconButton';
 import { developerPages } from './menuLinks';
 
 export interface MenuProps {
@@ -58,7 +58,9 @@ function MenuEntry({
       style={styles.entry}
     >
       <Glyph name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      <Text style={styles.entryText}>{label}</Text>
+      <Text preset="bold" style={styles.entryText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -129,7 +131,7 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
             onValueChange={(value: string) => setSelectedPolicyUrl(value)}
             enabled={visible}
             mode="dropdown"
-            accessibilityLabel="Escolher página"
+            accessibilityLabel={fixedTexts.menu.choosePage}
             style={styles.picker}
           >
             {pages.policies.map((page) => (
@@ -138,8 +140,8 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
           </Picker>
         </View>
         <CustomButton
-          title=">"
-          accessibilityLabel="Abrir página escolhida"
+          title={fixedTexts.menu.openChosenPageGlyph}
+          accessibilityLabel={fixedTexts.menu.openChosenPage}
           focusable={visible}
           onPress={() => openURL(selectedPolicyUrl)}
         />
@@ -148,7 +150,7 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Planos do desenvolvedor"
+          accessibilityLabel={fixedTexts.menu.developerPlans}
           focusable={visible}
           onPress={() => openURL()}
         >
@@ -156,23 +158,25 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Desenvolvedor KORDAMUS"
+          accessibilityLabel={fixedTexts.menu.developer}
           focusable={visible}
           onPress={localPressNews}
         >
-          <Text style={styles.credit}>{'Desenvolvedor\nKORDAMUS'}</Text>
+          <Text preset="bold" style={styles.credit}>
+            {fixedTexts.menu.developerCredit}
+          </Text>
         </Pressable>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fechar menu"
+      <IconButton
+        label={fixedTexts.menu.close}
+        glyph="arrow-left"
+        size={ENTRY_GLYPH_SIZE}
+        color={colors.white}
         focusable={visible}
         onPress={localPressBack}
         style={styles.back}
-      >
-        <Glyph name="arrow-left" size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      </Pressable>
+      />
     </Animated.View>
   );
 }
@@ -188,7 +192,7 @@ const styles = StyleSheet.create({
     padding: DRAWER_PADDING,
     backgroundColor: colors.themeBlueDrawer,
     borderBottomRightRadius: 40,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 4,
@@ -208,7 +212,6 @@ const styles = StyleSheet.create({
     fontSize: 24,
     lineHeight: 28,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
     textAlign: 'left',
   },
   chooser: {
@@ -222,7 +225,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#d3d3d3',
+    borderColor: colors.pickerBorder,
   },
   picker: {
     height: '100%',
@@ -241,7 +244,6 @@ const styles = StyleSheet.create({
   credit: {
     fontSize: 14,
     color: colors.white,
-    fontFamily: Fonts.Tajawal_700Bold,
   },
   back: {
     position: 'absolute',

@@ -1,3 +1,5 @@
+import { fixedTexts } from '../strings';
+
 export interface PolicyPage {
   label: string;
   url: string;
@@ -12,8 +14,8 @@ export interface DeveloperPages {
 export function developerPages(developerSiteUrl: string): DeveloperPages {
   return {
     policies: [
-      { label: 'Politicas de privacidade', url: `${developerSiteUrl}/politica/` },
-      { label: 'Termos de uso', url: `${developerSiteUrl}/termo/` },
+      { label: fixedTexts.menu.privacyPolicies, url: `${developerSiteUrl}/politica/` },
+      { label: fixedTexts.menu.termsOfUse, url: `${developerSiteUrl}/termo/` },
     ],
     plans: `${developerSiteUrl}/planos/`,
   };

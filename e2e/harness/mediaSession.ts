@@ -31,6 +31,8 @@ export interface MediaSessionState {
   metadata: MetadataSnapshot | null;
   /** Every value assigned to `metadata`, in order. */
   metadataHistory: (MetadataSnapshot | null)[];
+  /** What the page says it does: the browser's controls show play or pause by it. */
+  playbackState: MediaSessionPlaybackState;
 }
 
 /** Runs in the page before its own scripts; must stand alone, as Playwright sends its source text. */
@@ -92,6 +94,7 @@ export class MediaSessionProbe {
         registrations: probe.registrations,
         metadata: probe.snapshot(navigator.mediaSession.metadata),
         metadataHistory: probe.metadataHistory,
+        playbackState: navigator.mediaSession.playbackState,
       };
     });
   }

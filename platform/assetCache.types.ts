@@ -1,0 +1,3 @@
+export interface AssetCacheModule {
+  downloadImage(url: string): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export interface DeviceModule {
+  isPhysicalDevice(): boolean;
+}

@@ -1,0 +1,4 @@
+export interface ExitModule {
+  exitApp(): void;
+  useAppEnded(): boolean;
+}

@@ -1,0 +1,6 @@
+import type { ComponentType } from 'react';
+import type { ViewProps } from 'react-native';
+
+export interface GestureRootModule {
+  GestureRoot: ComponentType<ViewProps>;
+}

@@ -1,0 +1,3 @@
+export interface PerfMarksModule {
+  perfMark(name: string): void;
+}

@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
+
+import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
+import type { ScreenProps } from '../navigation/types';
+import { screenReaderFaults } from '../ui/screenReaderFaults';
+import type { MenuProps } from '../widgets/Menu';
+import { MainScreen } from './MainScreen';
+import { StatusEnum } from '../player/status';
+
+// The screen is wiring: its hooks and hosted widgets are stood in for, and what it
+// draws and asks of them is checked.
+const mockConsent = {
+  consentModalVisible: false,
+  consentGiven: false,
+  termsBoxTicked: false,
+  setTermsBoxTicked: jest.fn(),
+  handleUserConsent: jest.fn(),
+  handleUserDisagreement: jest.fn(),
+  openURL: jest.fn(),
+};
+const mockPlayback = {
+  playbackStatus: StatusEnum.STOPPED,
+  onPressRadioAction: jest.fn(),
+  stopSound: jest.fn(),
+};
+const mockBack: { handler?: () => boolean } = {};
+const mockMenu: { props?: MenuProps } = {};
+
+jest.mock('../player/useConsentGate', () => ({ useConsentGate: () => mockConsent }));
+jest.mock('../player/usePlaybackController', () => ({ usePlaybackController: () => mockPlayback }));
+jest.mock('../player/useNowPlaying', () => ({
+  useNowPlaying: () => ({ nowPlayingTitle: 'Faixa', nowPlayingArtist: 'Artista', artworkUri: undefined }),
+}));
+jest.mock('../player/pushRegistration', () => ({
+  registerForPushNotificationsAsync: jest.fn(async () => undefined),
+}));
+jest.mock('../platform/backHandler', () => ({
+  useHardwareBack: (handler: () => boolean) => {
+    mockBack.handler = handler;
+  },
+}));
+jest.mock('../widgets/Menu', () => ({
+  Menu: (props: MenuProps) => {
+    mockMenu.props = props;
+    return null;
+  },
+}));
+jest.mock('../widgets/Carousel', () => ({ Carousel: () => null }));
+
+const { registerForPushNotificationsAsync } = jest.requireMock('../player/pushRegistration');
+
+// The pulse, marquee and bars loop on timers: on a fake clock they move only when a test moves
+// them, inside act, instead of updating the screen after the test has looked.
+jest.useFakeTimers();
+
+const STATION: AppConfig = {
+  ...DEFAULT_APP_CONFIG,
+  radioOnelink: 'https://lunacorda.onelink.me/x',
+  tvStream: 'https://tv.example/live.m3u8',
+  newsUrl: 'https://news.example/',
+};
+
+async function renderScreen(params: AppConfig = STATION) {
+  const navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'Main-1', name: 'Main', params },
+  } as unknown as ScreenProps<'Main'>;
+  const view = await render(<MainScreen {...props} />);
+  return { navigation, rerender: () => view.rerender(<MainScreen {...props} />) };
+}
+
+/** The drawer starts out of sight and is drawn just after the screen's first frame. */
+async function menuDrawn(): Promise<MenuProps> {
+  // The frame, then the task queued from it.
+  await act(() => jest.runOnlyPendingTimersAsync());
+  await act(() => jest.runOnlyPendingTimersAsync());
+  expect(mockMenu.props).toBeDefined();
+  return mockMenu.props as MenuProps;
+}
+
+async function pressBack(): Promise<boolean> {
+  let consumed = false;
+  await act(async () => {
+    consumed = mockBack.handler?.() ?? false;
+  });
+  return consumed;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockMenu.props = undefined;
+  mockConsent.consentModalVisible = false;
+  mockPlayback.playbackStatus = StatusEnum.STOPPED;
+});
+
+describe('the main screen', () => {
+  it('draws only the consent dialog while it asks', async () => {
+    mockConsent.consentModalVisible = true;
+    await renderScreen();
+    expect(screen.getByText('Política de Privacidade')).toBeOnTheScreen();
+    expect(screen.queryByText('Ouvir')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
+    expect(mockMenu.props).toBeUndefined();
+  });
+
+  it('draws its regions once consent is settled', async () => {
+    await renderScreen();
+    expect(screen.queryByText('Política de Privacidade')).toBeNull();
+    expect(screen.getByText('Ouvir')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Site da rádio' })).toBeOnTheScreen();
+  });
+
+  it('starts push registration once, not again on later draws', async () => {
+    const { rerender } = await renderScreen();
+    await rerender();
+    expect(registerForPushNotificationsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows what is on air only while playing', async () => {
+    await renderScreen();
+    expect(screen.queryByText('Artista')).toBeNull();
+    mockPlayback.playbackStatus = StatusEnum.PLAYING;
+    await renderScreen();
+    expect(screen.getByText('Faixa  ')).toBeOnTheScreen();
+    expect(screen.getByText('Artista')).toBeOnTheScreen();
+  });
+
+  // A stream still opening or reconnecting is ended too, or it would start playing under the TV.
+  it.each(Object.values(StatusEnum))(
+    'live TV while %s stops the radio and opens the TV route',
+    async (status) => {
+      mockPlayback.playbackStatus = status;
+      const { navigation } = await renderScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Assistir TV ao vivo' }));
+      expect(mockPlayback.stopSound).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'TvStream',
+        expect.objectContaining({
+          tvStream: STATION.tvStream,
+          radioWpp: '',
+          radioYoutube: STATION.radioYoutube,
+        }),
+      );
+    },
+  );
+
+  it('hands the menu its entries: news, schedule, and live TV like the button', async () => {
+    mockPlayback.playbackStatus = StatusEnum.PLAYING;
+    const { navigation } = await renderScreen();
+    const menu = await menuDrawn();
+    menu.onPressNews();
+    menu.onPressProgram();
+    menu.onPressTvStream();
+    expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual(['News', 'Program', 'TvStream']);
+    expect(navigation.navigate).toHaveBeenCalledWith('News', { newsUrl: STATION.newsUrl });
+    expect(navigation.navigate).toHaveBeenCalledWith('Program', { programList: STATION.programList });
+    expect(mockPlayback.stopSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the menu only after its first frame, or at once when it is opened first', async () => {
+    await renderScreen();
+    expect(mockMenu.props).toBeUndefined();
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(mockMenu.props?.visible).toBe(true);
+  });
+
+  it('opens and closes the menu with its button; the back key closes it and is always consumed', async () => {
+    await renderScreen();
+    expect((await menuDrawn()).visible).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(mockMenu.props?.visible).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(mockMenu.props?.visible).toBe(false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(await pressBack()).toBe(true);
+    expect(mockMenu.props?.visible).toBe(false);
+    expect(await pressBack()).toBe(true);
+    expect(mockMenu.props?.visible).toBe(false);
+  });
+
+  it('shares the invitation link through the system sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await renderScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+    expect(share).toHaveBeenCalledWith(
+      { message: STATION.radioOnelink, url: STATION.radioOnelink, title: '' },
+      { dialogTitle: '', subject: 'Estou ouvindo a ', tintColor: '#ffffff' },
+    );
+  });
+
+  it.each([
+    ['the consent dialog', true, StatusEnum.STOPPED],
+    ['stopped', false, StatusEnum.STOPPED],
+    ['buffering', false, StatusEnum.BUFFERING],
+    ['playing', false, StatusEnum.PLAYING],
+  ])(
+    '%s: every press area has a role and a label, every picture a label or none for a screen reader',
+    async (_state, asking, status) => {
+      mockConsent.consentModalVisible = asking;
+      mockPlayback.playbackStatus = status;
+      await renderScreen();
+      expect(screenReaderFaults(screen.container)).toEqual([]);
+    },
+  );
+
+  it('asks before leaving, with an alert only its buttons close', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sair do aplicativo' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Você está saindo do Aplicativo!',
+      'Tem certeza que deseja sair?',
+      [expect.objectContaining({ text: 'Cancelar' }), expect.objectContaining({ text: 'Sim' })],
+      { cancelable: false },
+    );
+  });
+});

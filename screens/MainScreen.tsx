@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ScreenProps } from '../navigation/types';
+import { useHardwareBack } from '../platform/backHandler';
+import { colors } from '../ui/theme';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
+import { Carousel } from '../widgets/Carousel';
+import { Menu } from '../widgets/Menu';
+import { ConsentDialog } from './ConsentDialog';
+import { askToLeaveApp } from './exitQuestion';
+import { MediaRow } from '../widgets/MediaRow';
+import { NowPlaying } from '../widgets/NowPlaying';
+import { registerForPushNotificationsAsync } from '../player/pushRegistration';
+import { newsRequest, programRequest, tvStreamRequest } from './routeRequests';
+import { ScreenButtons } from './ScreenButtons';
+import { shareInvitation } from './shareInvitation';
+import { SocialBar } from '../widgets/SocialBar';
+import { openSocialLink } from '../widgets/socialLinks';
+import { StatusEnum } from '../player/status';
+import { useArtworkPulse } from '../widgets/useArtworkPulse';
+import { useConsentGate } from '../player/useConsentGate';
+import { useNowPlaying } from '../player/useNowPlaying';
+import { usePlaybackController } from '../player/usePlaybackController';
+import { useTitleMarquee } from '../widgets/useTitleMarquee';
+
+const background = require('../assets/images/background.png');
+
+/**
+ * The radio's home. Hooks are called in the order their start-up work must begin:
+ * consent read, push registration, poller, back key, audio mode and lock screen.
+ * The two animations follow the controller they watch; on first display the radio is
+ * stopped, so they start nothing then.
+ */
+export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
+  const params = route.params;
+  const { width } = useWindowDimensions();
+
+  const consent = useConsentGate();
+  useEffect(() => {
+    void registerForPushNotificationsAsync();
+  }, []);
+  const nowPlaying = useNowPlaying({
+    statusPageUrl: params.admobInterId,
+    radioName: params.radioName,
+    radioImageUrl: params.radioImageUrl,
+  });
+  const [menuVisible, setMenuVisible] = useState(false);
+  const menuDrawn = useAfterFirstFrame();
+  useHardwareBack(() => {
+    if (menuVisible) setMenuVisible(false);
+    return true;
+  });
+  const { playbackStatus, reconnecting, onPressRadioAction, stopSound } = usePlaybackController({
+    radioStream: params.radioStream,
+    radioName: params.radioName,
+    radioImageUrl: params.radioImageUrl,
+    consentGiven: consent.consentGiven,
+  });
+  const pulseScale = useArtworkPulse(playbackStatus);
+  const marqueeOffset = useTitleMarquee(
+    playbackStatus,
+    nowPlaying.nowPlayingTitle,
+    nowPlaying.nowPlayingArtist,
+    width,
+  );
+
+  const onPressTvAction = () => {
+    // The TV screen opens at once, while the player is still being released. A stream still
+    // opening or reconnecting is ended too, or the radio would start under the TV.
+    stopSound();
+    navigation.navigate('TvStream', tvStreamRequest(params));
+  };
+  const onPressNews = () => navigation.navigate('News', newsRequest(params));
+  const onPressProgram = () => navigation.navigate('Program', programRequest(params));
+  const onPressMenuAction = () => setMenuVisible(!menuVisible);
+  const onPressShareAction = () => {
+    void shareInvitation(params.radioOnelink);
+  };
+
+  if (consent.consentModalVisible) {
+    return (
+      <View style={styles.frame}>
+        <ConsentDialog
+          termsBoxTicked={consent.termsBoxTicked}
+          setTermsBoxTicked={consent.setTermsBoxTicked}
+          onPressAccept={consent.handleUserConsent}
+          onPressDecline={consent.handleUserDisagreement}
+          onPressTerms={consent.openURL}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.frame}>
+      {/* aria-hidden reaches only the picture: what is drawn over it stays readable. */}
+      <ImageBackground
+        aria-hidden
+        source={background}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.backgroundPicture}
+      >
+        <NowPlaying
+          playing={playbackStatus === StatusEnum.PLAYING}
+          logoUrl={params.radioImageUrl}
+          title={nowPlaying.nowPlayingTitle}
+          artist={nowPlaying.nowPlayingArtist}
+          artworkUri={nowPlaying.artworkUri}
+          width={width}
+          pulseScale={pulseScale}
+          marqueeOffset={marqueeOffset}
+        />
+        <SocialBar links={params} onPressSocial={openSocialLink} />
+        <MediaRow
+          status={playbackStatus}
+          reconnecting={reconnecting}
+          onPressRadioAction={onPressRadioAction}
+          onPressTvAction={onPressTvAction}
+        />
+        <Carousel route={route} />
+        <ScreenButtons
+          width={width}
+          onPressMenuAction={onPressMenuAction}
+          onPressShareAction={onPressShareAction}
+          handleCloseApp={askToLeaveApp}
+        />
+        {/* Off-screen until opened: drawn just after the first frame, which it would slow. */}
+        {(menuDrawn || menuVisible) && (
+          <Menu
+            visible={menuVisible}
+            setVisible={setMenuVisible}
+            onPressNews={onPressNews}
+            onPressProgram={onPressProgram}
+            onPressTvStream={onPressTvAction}
+          />
+        )}
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.themeBlue },
+  fill: { flex: 1 },
+  // Without it react-native-web draws the picture at its own size instead of covering the frame.
+  backgroundPicture: { width: '100%', height: '100%' },
+});

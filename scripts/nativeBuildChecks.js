@@ -1,0 +1,124 @@
+// What the generated native projects and bundles must hold for the station's players, as
+// named checks over what prebuild and export wrote (read by check-native-build.js).
+
+const THEME_BLUE = '#1B66B9';
+const NOTIFICATION_ICON = 'notification_icon';
+const NOTIFICATION_COLOR = 'notification_icon_color';
+
+/** Asked for by the template or by libraries, used by nothing in the app. */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** 1.2.3 -> 10203, as app.config.ts numbers the builds. */
+function buildNumberOf(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+
+const attributes = (element) => element?.$ ?? {};
+
+function metaDataResource(application, name) {
+  const item = (application['meta-data'] ?? []).find((entry) => attributes(entry)['android:name'] === name);
+  return attributes(item)['android:resource'];
+}
+
+/**
+ * android: { manifest, colors } as AndroidConfig reads them (xml2js objects), resourceFiles (paths
+ * under res/), buildGradle (text); version: package.json's.
+ */
+function androidChecks({ manifest, colors, resourceFiles, buildGradle }, version) {
+  const root = manifest.manifest;
+  const application = root.application?.[0] ?? {};
+  const mainActivity = (application.activity ?? []).find(
+    (activity) => attributes(activity)['android:name'] === '.MainActivity',
+  );
+  const permissions = (root['uses-permission'] ?? []).map(attributes);
+  const requested = (name) =>
+    permissions.some((entry) => entry['android:name'] === name && entry['tools:node'] !== 'remove');
+  const removed = (name) =>
+    permissions.some((entry) => entry['android:name'] === name && entry['tools:node'] === 'remove');
+  const colorValue = (colors.resources?.color ?? []).find(
+    (color) => attributes(color).name === NOTIFICATION_COLOR,
+  )?._;
+  const mediaService = (application.service ?? []).some(
+    (service) => attributes(service)['android:foregroundServiceType'] === 'mediaPlayback',
+  );
+
+  return [
+    ['Android cleartext traffic allowed', attributes(application)['android:usesCleartextTraffic'] === 'true'],
+    [
+      'Android media-playback foreground service',
+      mediaService && requested('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+    ],
+    [
+      'Android notification small icon',
+      metaDataResource(application, 'expo.modules.notifications.default_notification_icon') ===
+        `@drawable/${NOTIFICATION_ICON}` &&
+        resourceFiles.includes(`drawable-xxxhdpi/${NOTIFICATION_ICON}.png`),
+    ],
+    [
+      `Android notification colour ${THEME_BLUE}`,
+      metaDataResource(application, 'expo.modules.notifications.default_notification_color') ===
+        `@color/${NOTIFICATION_COLOR}` && colorValue?.toUpperCase() === THEME_BLUE.toUpperCase(),
+    ],
+    ...BLOCKED_PERMISSIONS.map((name) => [
+      `Android ${name.replace('android.permission.', '')} blocked`,
+      !requested(name) && removed(name),
+    ]),
+    ['Android portrait', attributes(mainActivity)['android:screenOrientation'] === 'portrait'],
+    [
+      `Android version ${version} (${buildNumberOf(version)})`,
+      buildGradle.includes(`versionName "${version}"`) &&
+        new RegExp(`versionCode ${buildNumberOf(version)}\\b`).test(buildGradle),
+    ],
+  ];
+}
+
+/** infoPlist: the generated Info.plist as an object; version: package.json's. */
+function iosChecks(infoPlist, version) {
+  const orientations = infoPlist.UISupportedInterfaceOrientations ?? [];
+  return [
+    ['iOS background audio', (infoPlist.UIBackgroundModes ?? []).includes('audio')],
+    ['iOS transport exception', infoPlist.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true],
+    ['iOS no non-exempt encryption', infoPlist.ITSAppUsesNonExemptEncryption === false],
+    [
+      'iOS portrait',
+      infoPlist.EXDefaultScreenOrientationMask === 'UIInterfaceOrientationMaskPortrait' &&
+        orientations.length > 0 &&
+        orientations.every((orientation) => orientation.startsWith('UIInterfaceOrientationPortrait')),
+    ],
+    [
+      `iOS version ${version} (${buildNumberOf(version)})`,
+      infoPlist.CFBundleShortVersionString === version &&
+        infoPlist.CFBundleVersion === String(buildNumberOf(version)),
+    ],
+  ];
+}
+
+/** Modules only the web may carry: react-native-web, react-dom and our own .web twins. */
+const WEB_ONLY = [
+  /\/node_modules\/react-native-web\//,
+  /\/node_modules\/react-dom\//,
+  /^\/(?!node_modules\/).*\.web\.[jt]sx?$/,
+];
+
+/** sources: the module paths of a native bundle's source map; platform: 'android' | 'ios'. */
+function bundleChecks(sources, platform) {
+  const webOnly = sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
+  return [
+    // The native twin proves the map is the app's and that the twins were told apart.
+    [
+      `${platform} bundle carries the native notifications adapter`,
+      sources.includes('/platform/notifications.ts'),
+    ],
+    [
+      `${platform} bundle free of web-only modules${webOnly.length ? `: ${webOnly.join(', ')}` : ''}`,
+      webOnly.length === 0,
+    ],
+  ];
+}
+
+module.exports = { androidChecks, iosChecks, bundleChecks };

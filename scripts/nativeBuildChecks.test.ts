@@ -1,0 +1,56 @@
+import { bundleChecks, iosChecks } from './nativeBuildChecks';
+
+const failed = (checks: (string | boolean)[][]) => checks.filter(([, ok]) => !ok).map(([name]) => name);
+
+describe('the native bundle check', () => {
+  const app = ['/index.ts', '/platform/notifications.ts', '/node_modules/react-native-webview/src/index.ts'];
+
+  it.each([
+    ['react-native-web', '/node_modules/react-native-web/dist/exports/View/index.js'],
+    ['react-dom', '/node_modules/react-dom/cjs/react-dom-client.production.js'],
+    ['a web twin of ours', '/platform/alert.web.tsx'],
+  ])('fails on %s in the bundle', (_case, source) => {
+    expect(failed(bundleChecks([...app, source], 'android'))).toEqual([
+      `android bundle free of web-only modules: ${source}`,
+    ]);
+  });
+
+  it('passes the native app, webview included, and fails a map without our native adapter', () => {
+    expect(failed(bundleChecks(app, 'ios'))).toEqual([]);
+    expect(failed(bundleChecks(['/index.ts'], 'ios'))).toEqual([
+      'ios bundle carries the native notifications adapter',
+    ]);
+  });
+});
+
+describe('the Info.plist check', () => {
+  const plist = {
+    UIBackgroundModes: ['audio'],
+    NSAppTransportSecurity: { NSAllowsArbitraryLoads: true },
+    ITSAppUsesNonExemptEncryption: false,
+    EXDefaultScreenOrientationMask: 'UIInterfaceOrientationMaskPortrait',
+    UISupportedInterfaceOrientations: [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ],
+    CFBundleShortVersionString: '1.2.3',
+    CFBundleVersion: '10203',
+  };
+
+  it('passes the generated plist of this config', () => {
+    expect(failed(iosChecks(plist, '1.2.3'))).toEqual([]);
+  });
+
+  it.each([
+    // What expo-video's plugin leaves when given background playback off after expo-audio's.
+    ['background audio taken away', { UIBackgroundModes: [] }, 'iOS background audio'],
+    [
+      'landscape allowed at launch',
+      { UISupportedInterfaceOrientations: ['UIInterfaceOrientationLandscapeLeft'] },
+      'iOS portrait',
+    ],
+    ['a build number not from the version', { CFBundleVersion: '1' }, 'iOS version 1.2.3 (10203)'],
+  ])('fails with %s', (_case, change, check) => {
+    expect(failed(iosChecks({ ...plist, ...change }, '1.2.3'))).toEqual([check]);
+  });
+});

@@ -1,0 +1,30 @@
+import type { ColorValue, PressableProps } from 'react-native';
+
+import { Glyph, type GlyphName } from '../ui/Glyph';
+import { Pressable } from '../ui/Pressable';
+
+export interface IconButtonProps {
+  /** What a screen reader says of the button. */
+  label: string;
+  glyph: GlyphName;
+  size: number;
+  color: ColorValue;
+  onPress: () => void;
+  style?: PressableProps['style'];
+  focusable?: boolean;
+}
+
+/** A press area that shows one glyph of the icon font. */
+export function IconButton({ label, glyph, size, color, onPress, style, focusable }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      focusable={focusable}
+      onPress={onPress}
+      style={style}
+    >
+      <Glyph name={glyph} size={size} color={color} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,101 @@
+import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { fixedTexts } from '../strings';
+import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+
+const TEXT_SIZE_OF_WIDTH = 0.045;
+
+export interface NowPlayingProps {
+  playing: boolean;
+  logoUrl: unknown;
+  title: string;
+  artist: string;
+  artworkUri: string | undefined;
+  width: number;
+  pulseScale: Animated.Value;
+  marqueeOffset: Animated.Value;
+}
+
+/** A remote picture by address; anything but a non-empty text leaves the frame empty. */
+function remote(uri: unknown): ImageSourcePropType | undefined {
+  return typeof uri === 'string' && uri !== '' ? { uri } : undefined;
+}
+
+/** The upper region: the logo always, and while the radio plays what is on air. */
+export function NowPlaying({
+  playing,
+  logoUrl,
+  title,
+  artist,
+  artworkUri,
+  width,
+  pulseScale,
+  marqueeOffset,
+}: NowPlayingProps) {
+  const marqueeStyle = { transform: [{ translateX: marqueeOffset }] };
+  const pulseStyle = { transform: [{ scale: pulseScale }] };
+  const textSize = { fontSize: TEXT_SIZE_OF_WIDTH * width };
+  return (
+    <View style={styles.region}>
+      <Image
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={fixedTexts.main.radioLogo}
+        source={remote(logoUrl)}
+        resizeMode="contain"
+        style={styles.logo}
+      />
+      {playing ? (
+        <>
+          <View style={styles.box}>
+            <Animated.View style={[styles.marquee, { width }, marqueeStyle]}>
+              <Text preset="bold" style={[styles.title, textSize]}>{`${title}  `}</Text>
+              <Text style={[styles.artist, textSize]}>{artist}</Text>
+            </Animated.View>
+          </View>
+          <Animated.View style={[styles.artwork, pulseStyle]}>
+            <Image
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={fixedTexts.main.songCover}
+              source={remote(artworkUri)}
+              resizeMode="contain"
+              style={styles.artworkImage}
+            />
+          </Animated.View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const ROUND = 9999;
+
+const styles = StyleSheet.create({
+  region: { flex: 1, backgroundColor: colors.nowPlayingRegion },
+  logo: { position: 'absolute', width: '70%', height: '70%', left: '15%', bottom: '15%' },
+  box: {
+    position: 'absolute',
+    width: '85%',
+    left: '7.5%',
+    bottom: '6%',
+    borderRadius: ROUND,
+    backgroundColor: colors.nowPlayingBox,
+    overflow: 'hidden',
+  },
+  marquee: { flexDirection: 'row' },
+  title: { color: colors.songTitle },
+  artist: { fontStyle: 'italic' },
+  artwork: {
+    position: 'absolute',
+    width: '19.2%',
+    height: '15.58%',
+    left: '6%',
+    bottom: '2%',
+    borderRadius: ROUND,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  artworkImage: { width: '100%', height: '100%' },
+});
