@@ -219,7 +219,7 @@ test.describe('the stream lost while the listener wants it', () => {
     context,
     peers,
     streams,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(90000);
     const cutAt = Date.now();
     await peers.streamProxy.cut();
@@ -249,6 +249,11 @@ test.describe('the stream lost while the listener wants it', () => {
     const counted = streams.samples.flatMap((sample) => sample.icecast ?? []);
     expect(Math.max(...counted)).toBe(1);
     await expectNoLongSilenceShownAsPlaying(page);
+    const watch = await readWatch(page);
+    testInfo.annotations.push({
+      type: 'seen',
+      description: `silence shown as "Tocando" at most ${watch.longestSilentPlaying} ms; heard again ${(heardAgainAt(watch, cutAt) ?? 0) - restoredAt} ms after the restore`,
+    });
   });
 
   test('Icecast killed and started again after 8 s: playing again within 6 s of its return', async ({
