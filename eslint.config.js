@@ -93,6 +93,7 @@ module.exports = defineConfig([
       'ios/*',
       'e2e/.artifacts/*',
       'bench/.results/*',
+      'relay/dist/*',
       '.peek.js',
       // JSON, but named like a web twin, which the Expo config lints as code.
       'tsconfig.*.json',

@@ -112,10 +112,10 @@ database, the app's web build served on loopback), Debian's Chromium headless, o
 \`bench/.results/\` unless \`E2E_ARTIFACTS_DIR\` names another folder. At the end it prints the table and
 rewrites this section between the \`bench:start\`/\`bench:end\` markers; a run in which any benchmark could not
 be measured leaves the README as it was. A missed target is reported, not failed: the exit code says only
-whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (10), \`BENCH_STARTUP_RUNS\` (5),
+whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (10), \`BENCH_RESUME_RUNS\` (5), \`BENCH_STARTUP_RUNS\` (5),
 \`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000), \`BENCH_RELAY_LISTENERS\` (2000),
 \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_README=1\` prints without writing.
-\`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 2 starts, 30 s steady, 3 s of
+\`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 3 resumes, 2 starts, 30 s steady, 3 s of
 animation, 200 relay listeners for 30 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
 \`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the README).
 
@@ -131,6 +131,14 @@ animation, 200 relay listeners for 30 s), so a change that breaks a measurement 
   the same Icecast address on a plain \`<audio>\` and calls \`play()\`. The two alternate, each in a fresh
   context of the same browser, after one unmeasured pair that warms the browser's audio service; the
   figure is the median of the ratios of neighbouring runs.
+- **Time to resume** (\`bench/timeToResume.bench.ts\`). The station record points the stream at the cuttable
+  proxy in front of Icecast (\`e2e/peers/streamProxy.ts\`). In each fresh profile (consent stored, autoplay
+  allowed) the app starts by itself, "Parar" stops it and "Ouvir" starts it again: press to \`currentTime\`
+  moving is the fresh start. Then the proxy is cut and the browser taken offline (\`context.setOffline\`);
+  2 s after "Aguarde" shows, the proxy is restored and the browser put back online, which fires \`online\`:
+  from that event to \`currentTime\` moving on a stream started again is the resume. An init script hooks
+  \`play\` on every media element and watches \`currentTime\` from each \`playing\` event every few
+  milliseconds, in page time. The figure is the median of each page's resume over its own fresh start.
 - **Start-up** (\`bench/startup.bench.ts\`). The app marks its milestones on the performance timeline
   (\`platform/perfMarks\`, a no-op on devices; the names are in \`app/startupMarks.ts\`): fonts asked for, fonts
   settled, the end of each fixed wait, record ready. An init script notes when a screen is first drawn: in

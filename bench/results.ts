@@ -13,7 +13,8 @@ export interface Figure {
   target?: { compare: Comparison; limit: number };
 }
 
-export type BenchId = 'timeToAudio' | 'startup' | 'bundle' | 'steadyState' | 'animation' | 'relayFanOut';
+export type BenchId =
+  'timeToAudio' | 'timeToResume' | 'startup' | 'bundle' | 'steadyState' | 'animation' | 'relayFanOut';
 
 export interface BenchResult {
   id: BenchId;
@@ -26,6 +27,7 @@ export interface BenchResult {
 /** The order of the benches in the printed table and the README. */
 export const BENCH_ORDER: readonly BenchId[] = [
   'timeToAudio',
+  'timeToResume',
   'startup',
   'bundle',
   'steadyState',

@@ -87,9 +87,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const addresses = readPeerAddresses();
-      const { harness, database, radio, statusPage, catalogue, relay } = controlClient(addresses.control);
+      const { harness, database, radio, streamProxy, statusPage, catalogue, relay } = controlClient(
+        addresses.control,
+      );
       await harness.reset();
-      await provide({ addresses, harness, database, radio, statusPage, catalogue, relay });
+      await provide({ addresses, harness, database, radio, streamProxy, statusPage, catalogue, relay });
     },
     { auto: true },
   ],

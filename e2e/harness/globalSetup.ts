@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { startCatalogue } from '../peers/catalogue';
 import { startDatabase } from '../peers/database';
 import { startDeveloperSite } from '../peers/developerSite';
+import { MOUNT } from '../peers/icecastStatus';
 import { startMedia } from '../peers/media';
 import { LOG_DIR } from '../peers/paths';
 import { isPortFree, type Listening } from '../peers/net';
@@ -13,6 +14,7 @@ import { openingCatalogue, OPENING_SONG, stationRecord } from '../peers/station'
 import { startStaticServer } from '../peers/staticServer';
 import { startStatusPage } from '../peers/statusPage';
 import { freshWorkDir, removeWorkDir } from '../peers/workDir';
+import { startStreamProxy } from '../peers/streamProxy';
 import type { Controls, PeerAddresses } from '../peers/types';
 import { startControlServer } from './control';
 import { publishPeerAddresses } from './peersEnv';
@@ -89,6 +91,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
     const statusPage = await startStatusPage(radio.url);
     closers.push(statusPage.close);
+    const streamProxy = await startStreamProxy(Number(new URL(radio.url).port));
+    closers.push(streamProxy.close);
     const web: Listening = await startStaticServer(BUILD_DIR, { spaFallback: true });
     closers.push(web.close);
 
@@ -96,6 +100,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       web: web.url,
       database: { host: database.host, port: database.port, url: database.url },
       radio: { url: radio.url, streamUrl: radio.streamUrl },
+      streamProxy: {
+        url: streamProxy.url,
+        streamUrl: `${streamProxy.url}${MOUNT}`,
+      },
       statusPageUrl: statusPage.pageUrl,
       catalogue: catalogue.url,
       developerSite: developerSite.url,
@@ -114,6 +122,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           await relay.reset();
           await database.clearNowPlaying();
           statusPage.reset();
+          streamProxy.reset();
           catalogue.reset(openingCatalogue(baseline));
           await radio.ensureRunning(OPENING_SONG.title);
           await database.control.setAppConfig(stationRecord(baseline));
@@ -121,6 +130,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       },
       database: database.control,
       radio: radio.control,
+      streamProxy: streamProxy.control,
       statusPage: statusPage.control,
       catalogue: catalogue.control,
       relay: relay.control,

@@ -10,6 +10,8 @@ export interface PeerAddresses {
   web: string;
   database: { host: string; port: number; url: string };
   radio: { url: string; streamUrl: string };
+  /** The cuttable proxy in front of Icecast; `streamUrl` is `/live` through it. */
+  streamProxy: { url: string; streamUrl: string };
   /** The SHOUTcast-shaped status page (what INTER_ID holds). */
   statusPageUrl: string;
   /** Base of the catalogue stand-in: `${catalogue}/search?...`. */
@@ -123,6 +125,27 @@ export interface RelayControl {
   logTail(): Promise<string>;
 }
 
+/** One connection the stream proxy accepted. */
+export interface ProxyConnection {
+  /** ms since the epoch. */
+  openedAt: number;
+  /** null while it is open. */
+  closedAt: number | null;
+  /** Arrived while the proxy was cut: held without a byte until a restore. */
+  heldWhileCut: boolean;
+  /** What the server sent through it. */
+  bytesToClient: number;
+}
+
+export interface StreamProxyControl {
+  /** Resets every open connection; new ones are accepted and held silent, as on a dead network. */
+  cut(): Promise<void>;
+  /** Puts the held connections through and lets new ones pass again. */
+  restore(): Promise<void>;
+  /** Every connection since the test began, oldest first: the stream's connection attempts. */
+  connections(): Promise<ProxyConnection[]>;
+}
+
 export interface HarnessControl {
   /** Back to the state every test starts from (see README). */
   reset(): Promise<void>;
@@ -132,6 +155,7 @@ export interface Controls {
   harness: HarnessControl;
   database: DatabaseControl;
   radio: RadioControl;
+  streamProxy: StreamProxyControl;
   statusPage: StatusPageControl;
   catalogue: CatalogueControl;
   relay: RelayControl;
