@@ -107,7 +107,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
     const statusPage = await startStatusPage(radio.url);
     closers.push(statusPage.close);
-    const web: Listening = await startStaticServer(BUILD_DIR, { spaFallback: true });
+    const web: Listening = await startStaticServer(BUILD_DIR, { spaFallback: true, compress: true });
     closers.push(web.close);
 
     const withoutControl: Omit<PeerAddresses, 'control'> = {
