@@ -13,7 +13,7 @@ export interface Figure {
   target?: { compare: Comparison; limit: number };
 }
 
-export type BenchId = 'timeToAudio' | 'startup' | 'bundle' | 'steadyState' | 'animation';
+export type BenchId = 'timeToAudio' | 'startup' | 'mobileStartup' | 'bundle' | 'steadyState' | 'animation';
 
 export interface BenchResult {
   id: BenchId;
@@ -27,6 +27,7 @@ export interface BenchResult {
 export const BENCH_ORDER: readonly BenchId[] = [
   'timeToAudio',
   'startup',
+  'mobileStartup',
   'bundle',
   'steadyState',
   'animation',
