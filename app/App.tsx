@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Activity } from 'react';
+import { Activity, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,14 +44,21 @@ export function App() {
   );
 }
 
-function RunningFrame({ appConfig, Navigation }: { appConfig: AppConfig; Navigation: ScreensRoot }) {
+// Kept as drawn while nothing it shows changes: turning the hidden frame visible then draws nothing again.
+const RunningFrame = memo(function RunningFrame({
+  appConfig,
+  Navigation,
+}: {
+  appConfig: AppConfig;
+  Navigation: ScreensRoot;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { marginTop: insets.top }]}>
       <Navigation appConfig={appConfig} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.themeBlue },
