@@ -62,6 +62,8 @@ function onPhone(profile: NetworkProfile): (page: Page) => Promise<void> {
 interface ProfileRuns {
   /** The consent dialog's first frame less the fixed wait. */
   app: number[];
+  /** The app's first frame: its splash. */
+  splash: number[];
   blank: number[];
   pictureLag: number[];
 }
@@ -72,11 +74,12 @@ async function runProfile(
   blankUrl: string,
   profile: NetworkProfile,
 ): Promise<ProfileRuns> {
-  const runs: ProfileRuns = { app: [], blank: [], pictureLag: [] };
+  const runs: ProfileRuns = { app: [], splash: [], blank: [], pictureLag: [] };
   const options = { prepare: onPhone(profile), limitMs: SHOWN_LIMIT_MS };
   for (let run = 0; run < RUNS; run++) {
     const app = await timeline(browser, (b) => b.newContext(PHONE), appUrl, APP_SCREENS, options);
     runs.app.push(app.shown.consentDialog - STARTUP_WAIT_MS);
+    runs.splash.push(app.shown.splash);
     runs.pictureLag.push(app.shown.splashPicture - app.shown.splash);
     const blank = await timeline(browser, (b) => b.newContext(PHONE), blankUrl, BLANK_SCREENS, options);
     runs.blank.push(blank.shown.home);
@@ -92,6 +95,7 @@ function profileFigures(profile: NetworkProfile, runs: ProfileRuns): Figure[] {
       value: median(runs.app),
       unit: 'ms',
     },
+    { label: `${profile.name}: app: first frame (splash)`, value: median(runs.splash), unit: 'ms' },
     { label: `${profile.name}: blank app: first frame`, value: median(runs.blank), unit: 'ms' },
     {
       label: `${profile.name}: splash picture painted after the splash's first frame (slowest run)`,
