@@ -143,6 +143,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro takes WOFF2 as an asset (metro.config.js); the lint rule knows only its default types.
+    files: ['ui/fontFiles.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['ui/Text.tsx', 'ui/Pressable.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -5,6 +5,8 @@ import { App } from './App';
 
 let mockDeliver: ((value: unknown) => void) | undefined;
 const mockLoadFonts = jest.fn<Promise<void>, [Record<string, number>]>();
+/** Stands for the main screen's start-up steps: called from its first effect. */
+const mockMainStarted = jest.fn<void, [unknown]>();
 
 jest.mock('../platform/remoteConfig', () => ({
   subscribeToPath: (path: string, onDelivery: (value: unknown) => void) => {
@@ -18,6 +20,9 @@ jest.mock('../platform/assetCache', () => ({ downloadImage: () => Promise.reject
 jest.mock('../screens/MainScreen', () => ({
   MainScreen: ({ route }: ScreenProps<'Main'>) => {
     const { Text } = jest.requireActual('../ui/Text');
+    const { useEffect } = jest.requireActual('react');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen's start-up effects
+    useEffect(() => mockMainStarted(route.params.radioName), []);
     return <Text>{`Main: ${String(route.params.radioName)}`}</Text>;
   },
 }));
@@ -25,6 +30,7 @@ jest.mock('../screens/MainScreen', () => ({
 beforeEach(() => {
   jest.useFakeTimers();
   mockDeliver = undefined;
+  mockMainStarted.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
@@ -74,5 +80,28 @@ describe('root', () => {
     await act(async () => mockDeliver?.(null));
     await act(async () => jest.advanceTimersByTimeAsync(3000));
     expect(await screen.findByText('Main: Lunacorda')).toBeOnTheScreen();
+  });
+
+  it('draws the main screen hidden during the wait, starting it only once shown, with the record of then', async () => {
+    mockLoadFonts.mockResolvedValue();
+    await render(<App />);
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um' }));
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Main: Rádio Um', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Main: Rádio Um')).toBeNull();
+
+    // A record arriving while the hidden screen is already drawn is the one it shows with.
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Dois' }));
+    await act(async () => jest.advanceTimersByTimeAsync(1999));
+    expect(mockMainStarted).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(await screen.findByText('Main: Rádio Dois')).toBeTruthy();
+    expect(mockMainStarted.mock.calls).toEqual([['Rádio Dois']]);
+
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Três' }));
+    expect(screen.getByText('Main: Rádio Dois')).toBeTruthy();
+    expect(mockMainStarted).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { Activity, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +9,14 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { colors } from '../ui/theme';
 import type { AppConfig } from './appConfig';
 import { SplashScreen } from './SplashScreen';
+import { useRecordGeneration } from './useRecordGeneration';
 import { useScreens, type ScreensRoot } from './useScreens';
 import { useStartup } from './useStartup';
 
 export function App() {
   const { appConfig, appReady, fontsLoaded } = useStartup();
   const Navigation = useScreens(fontsLoaded);
+  const generation = useRecordGeneration(appConfig, appReady);
   // Where the process cannot end itself the app ends by drawing nothing: every screen
   // unmounts and releases its players.
   const appEnded = useAppEnded();
@@ -25,11 +28,15 @@ export function App() {
       <SafeAreaProvider>
         {/* Edge to edge: the blue behind the status bar is the root view's own background. */}
         <StatusBar style="light" />
-        {appReady && Navigation ? (
-          <RunningFrame appConfig={appConfig} Navigation={Navigation} />
-        ) : (
-          <SplashScreen />
-        )}
+        {/* The navigator and the main screen are drawn hidden while the splash waits, with their
+            effects held until shown, so the switch is one cheap frame. Drawn again from scratch for
+            each record that arrives before then: the screens take the record of the moment they show. */}
+        {Navigation ? (
+          <Activity mode={appReady ? 'visible' : 'hidden'}>
+            <RunningFrame key={generation} appConfig={appConfig} Navigation={Navigation} />
+          </Activity>
+        ) : null}
+        {appReady && Navigation ? null : <SplashScreen />}
         {/* The web has no system alerts: this draws ours there, and nothing on native. */}
         <AlertHost />
       </SafeAreaProvider>
@@ -37,14 +44,21 @@ export function App() {
   );
 }
 
-function RunningFrame({ appConfig, Navigation }: { appConfig: AppConfig; Navigation: ScreensRoot }) {
+// Kept as drawn while nothing it shows changes: turning the hidden frame visible then draws nothing again.
+const RunningFrame = memo(function RunningFrame({
+  appConfig,
+  Navigation,
+}: {
+  appConfig: AppConfig;
+  Navigation: ScreensRoot;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { marginTop: insets.top }]}>
       <Navigation appConfig={appConfig} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.themeBlue },

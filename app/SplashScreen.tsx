@@ -2,6 +2,7 @@ import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
 
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
+import { SPLASH_PICTURE } from './splashPicture';
 
 const SPINNER_SIZE = 34;
 
@@ -11,7 +12,7 @@ export function SplashScreen() {
       testID="splash"
       // The picture alone is hidden from screen readers; the spinner still says "Carregando".
       aria-hidden
-      source={require('../assets/images/splash_carregando.png')}
+      source={SPLASH_PICTURE}
       resizeMode="cover"
       style={styles.splash}
       // react-native-web draws the picture at its own size unless told to fill.

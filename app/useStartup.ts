@@ -5,7 +5,7 @@ import { loadFontFaces } from '../platform/fontLoader';
 import { log } from '../platform/log';
 import { perfMark } from '../platform/perfMarks';
 import { subscribeToPath } from '../platform/remoteConfig';
-import { TajawalFonts } from '../ui/fonts';
+import { TajawalFonts } from '../ui/fontFiles';
 import { buildAppConfig, EMPTY_APP_CONFIG, type AppConfig } from './appConfig';
 import { createStartup } from './startup';
 import { StartupMarks } from './startupMarks';

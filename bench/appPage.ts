@@ -8,6 +8,19 @@ import { startStaticServer } from '../e2e/peers/staticServer';
 import { CONSENT_KEY } from '../player/consentGate';
 import { consentProbe } from './probes';
 
+/** Where the app's screens are in the page. */
+export const APP_SELECTORS = {
+  splash: '[data-testid="splash"]',
+  // react-native-web draws the picture as a background and adds an <img> of it once it has the source.
+  splashPicture: '[data-testid="splash"] img',
+  // On the main screen whatever the radio is doing.
+  main: '[aria-label="Assistir TV ao vivo"]',
+  consentDialog: '[aria-modal="true"][aria-label="Política de Privacidade"]',
+};
+
+/** The blank app's one screen. */
+export const BLANK_SCREENS = { home: '[data-testid="blank-home"]' };
+
 /** A fresh profile (cold cache, empty storage) on the app's build with consent already given. */
 export async function appContext(
   browser: Browser,

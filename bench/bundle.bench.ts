@@ -4,6 +4,8 @@ import { appExport, blankAppExport, measureExport, packageSizes } from './bundle
 import { recordResult, type Figure } from './results';
 
 const TARGET_RATIO = 1.6;
+/** What a first visit may download, fonts and pictures included. */
+const TARGET_ALL_FILES_RATIO = 1.9;
 const KB = 1024;
 /** The packages adding most over the blank app, shown to say where the difference comes from. */
 const ADDITIONS_SHOWN = 6;
@@ -38,7 +40,12 @@ test('web bundle: the exported app against a blank app with one stack screen', a
       { label: 'app: JavaScript, not compressed', value: app.jsRaw / KB, unit: 'KB' },
       { label: 'app: every exported file, gzip', value: app.allGzip / KB, unit: 'KB' },
       { label: 'blank app: every exported file, gzip', value: blank.allGzip / KB, unit: 'KB' },
-      { label: 'every exported file: app / blank', value: app.allGzip / blank.allGzip, unit: 'x' },
+      {
+        label: 'every exported file: app / blank',
+        value: app.allGzip / blank.allGzip,
+        unit: 'x',
+        target: { compare: '<=', limit: TARGET_ALL_FILES_RATIO },
+      },
       ...additions,
       {
         label: 'JavaScript: app / blank',

@@ -124,24 +124,35 @@ export function timersProbe(): void {
   });
 }
 
-/** Notes, by name, the first frame in which an element matching each selector is in the document. */
+/**
+ * Notes, by name, the first frame in which an element matching each selector is in the document and
+ * not hidden; for a picture (an <img>), the first frame after its bytes have arrived.
+ */
 export function firstShownProbe(selectors: Record<string, string>): void {
   const shown: Record<string, number> = {};
   Object.defineProperty(window, '__benchShown', { value: shown });
   const waiting = new Set(Object.keys(selectors));
+  // The frame that draws it: rAF runs right before that frame's style, layout and paint, and a
+  // message posted there is read once the frame's work is done.
+  const noteNextFrame = (name: string) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        shown[name] = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
   const observer = new MutationObserver(() => {
     for (const name of [...waiting]) {
-      if (document.querySelector(selectors[name]) === null) continue;
+      const found = document.querySelector(selectors[name]);
+      // A screen drawn ahead, hidden, is not shown yet.
+      if (found === null || !found.checkVisibility()) continue;
       waiting.delete(name);
-      // The frame that draws it: rAF runs right before that frame's style, layout and paint, and a
-      // message posted there is read once the frame's work is done.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          shown[name] = performance.now();
-        };
-        channel.port2.postMessage(null);
-      });
+      if (found instanceof HTMLImageElement && !found.complete) {
+        found.addEventListener('load', () => noteNextFrame(name), { once: true });
+      } else {
+        noteNextFrame(name);
+      }
     }
     if (waiting.size === 0) observer.disconnect();
   });

@@ -108,15 +108,15 @@ const METHOD = `### How each is measured
 \`npm run bench\` (about ten minutes) is a Playwright run with its own config,
 \`bench/playwright.config.ts\`: the browser journeys' global setup and real local peers (\`e2e/harness\`:
 Icecast with an ffmpeg tone on \`/live\`, the SHOUTcast-shaped status page, the catalogue stand-in, the local
-database, the app's web build served on loopback), Debian's Chromium headless, one worker. Its files go to
+database, the app's web build served on loopback with gzip), Debian's Chromium headless, one worker. Its files go to
 \`bench/.results/\` unless \`E2E_ARTIFACTS_DIR\` names another folder. At the end it prints the table and
 rewrites this section between the \`bench:start\`/\`bench:end\` markers; a run in which any benchmark could not
 be measured leaves the README as it was. A missed target is reported, not failed: the exit code says only
 whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (10), \`BENCH_RESUME_RUNS\` (5), \`BENCH_STARTUP_RUNS\` (5),
-\`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000), \`BENCH_RELAY_LISTENERS\` (2000),
-\`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_README=1\` prints without writing.
-\`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 3 resumes, 2 starts, 30 s steady, 3 s of
-animation, 200 relay listeners for 30 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
+\`BENCH_MOBILE_RUNS\` (4 per network), \`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000),
+\`BENCH_RELAY_LISTENERS\` (2000), \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_README=1\` prints without writing.
+\`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 3 resumes, 2 starts, 1 mobile start per
+network, 30 s steady, 3 s of animation, 200 relay listeners for 30 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
 \`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the README).
 
 - **Time to audio** (\`bench/timeToAudio.bench.ts\`). An init script hooks every media element a page starts
@@ -142,14 +142,22 @@ animation, 200 relay listeners for 30 s), so a change that breaks a measurement 
 - **Start-up** (\`bench/startup.bench.ts\`). The app marks its milestones on the performance timeline
   (\`platform/perfMarks\`, a no-op on devices; the names are in \`app/startupMarks.ts\`): fonts asked for, fonts
   settled, the end of each fixed wait, record ready. An init script notes when a screen is first drawn: in
-  the first animation frame in which its element is in the document, a message posted from
-  \`requestAnimationFrame\` is read once that frame's rendering work is done. Total = navigation start to the
+  the first animation frame in which its element is in the document and not hidden (the navigator is drawn
+  hidden under the splash), a message posted from \`requestAnimationFrame\` is read once that frame's
+  rendering work is done; for the splash picture (react-native-web's \`<img>\` of it), the first frame once
+  that picture has loaded, less the splash's own first frame. Total = navigation start to the
   main screen ("Assistir TV ao vivo") drawn; fonts = settled − asked; pre-downloads = ready − the end of the
   last wait before it; our own overhead = total − 3000 ms − fonts − pre-downloads, that is: loading and
   running the start-up code up to the root's first effect, the step from fonts settled to the wait's start,
   the timer's lateness, and drawing the main screen the first time. Each run is a fresh profile (cold
   cache) with consent stored; medians. Beside it, alternating run for run, the blank app of the bundle
   benchmark (served the same way): its first frame shows what any React Native Web app pays before drawing.
+- **Mobile start-up** (\`bench/mobileStartup.bench.ts\`). The same probe on a first visit (fresh profile, cold
+  cache, no consent stored) as a phone makes it: 390×844 at 3× with touch, DevTools Protocol
+  \`Emulation.setCPUThrottlingRate\` 4 and \`Network.emulateNetworkConditions\` (Fast 4G: 9 Mb/s down, 1.5 up,
+  60 ms; Slow 4G: 1.6 Mb/s, 0.75 up, 150 ms), both builds served gzip-compressed. The app's figure is its
+  consent dialog drawn less the fixed 3000 ms wait, the blank app's its first frame; alternating run for run,
+  the ratio is the median of each pair's.
 - **Web bundle** (\`bench/bundle.bench.ts\`). \`expo export --platform web --source-maps\` (\`CI=1
   EXPO_OFFLINE=1\`, default settings) of the app, and of a blank Expo SDK 57 app written to a temporary
   folder: an entry with one React Navigation stack screen showing a text, a \`package.json\` with our versions

@@ -14,7 +14,14 @@ export interface Figure {
 }
 
 export type BenchId =
-  'timeToAudio' | 'timeToResume' | 'startup' | 'bundle' | 'steadyState' | 'animation' | 'relayFanOut';
+  | 'timeToAudio'
+  | 'timeToResume'
+  | 'startup'
+  | 'mobileStartup'
+  | 'bundle'
+  | 'steadyState'
+  | 'animation'
+  | 'relayFanOut';
 
 export interface BenchResult {
   id: BenchId;
@@ -29,6 +36,7 @@ export const BENCH_ORDER: readonly BenchId[] = [
   'timeToAudio',
   'timeToResume',
   'startup',
+  'mobileStartup',
   'bundle',
   'steadyState',
   'animation',

@@ -1,29 +1,22 @@
-import type { Browser, BrowserContext } from '@playwright/test';
-
 import { STARTUP_WAIT_MS } from '../app/startup';
 import { StartupMarks } from '../app/startupMarks';
-import { expect, test } from '../e2e/harness/fixtures';
+import { test } from '../e2e/harness/fixtures';
 import { startStaticServer } from '../e2e/peers/staticServer';
-import { appContext } from './appPage';
+import { APP_SELECTORS, appContext, BLANK_SCREENS } from './appPage';
 import { blankAppExport } from './bundle';
-import { firstShownProbe } from './probes';
 import { recordResult } from './results';
 import { median, numberSetting } from './stats';
+import { SHOWN_LIMIT_MS, timeline, type Timeline } from './timeline';
 
 const RUNS = numberSetting('BENCH_STARTUP_RUNS', process.env.BENCH_STARTUP_RUNS, 5);
-const TARGET_OVERHEAD_MS = 300;
-const SHOWN_LIMIT_MS = 20000;
+const TARGET_OVERHEAD_MS = 150;
+/** The splash picture is painted in the splash's first frame, give or take one late frame. */
+const TARGET_PICTURE_LAG_MS = 50;
 const APP_SCREENS = {
-  splash: '[data-testid="splash"]',
-  // On the main screen whatever the radio is doing.
-  main: '[aria-label="Assistir TV ao vivo"]',
+  splash: APP_SELECTORS.splash,
+  splashPicture: APP_SELECTORS.splashPicture,
+  main: APP_SELECTORS.main,
 };
-const BLANK_SCREENS = { home: '[data-testid="blank-home"]' };
-
-interface Timeline {
-  shown: Record<string, number>;
-  marks: { name: string; startTime: number }[];
-}
 
 interface AppRun {
   total: number;
@@ -37,6 +30,8 @@ interface AppRun {
   /** Ready to the main screen's first frame. */
   drawing: number;
   firstFrame: number;
+  /** The splash's first frame to the first frame that can paint its picture. */
+  pictureLag: number;
 }
 
 function splitRun({ shown, marks }: Timeline): AppRun {
@@ -61,41 +56,8 @@ function splitRun({ shown, marks }: Timeline): AppRun {
     waitGap: lastWaitEnd - STARTUP_WAIT_MS - fontsEnd,
     drawing: shown.main - ready,
     firstFrame: shown.splash,
+    pictureLag: shown.splashPicture - shown.splash,
   };
-}
-
-/** Opens `url` in a fresh profile and reads its timeline once every screen named has been drawn. */
-async function timeline(
-  browser: Browser,
-  open: (browser: Browser) => Promise<BrowserContext>,
-  url: string,
-  screens: Record<string, string>,
-): Promise<Timeline> {
-  const context = await open(browser);
-  try {
-    await context.addInitScript(firstShownProbe, screens);
-    const page = await context.newPage();
-    await page.goto(url);
-    const names = Object.keys(screens);
-    await expect
-      .poll(
-        () =>
-          page.evaluate((wanted) => wanted.every((name) => window.__benchShown?.[name] !== undefined), names),
-        {
-          timeout: SHOWN_LIMIT_MS,
-          intervals: [250],
-        },
-      )
-      .toBe(true);
-    return await page.evaluate((): Timeline => ({
-      shown: window.__benchShown ?? {},
-      marks: performance
-        .getEntriesByType('mark')
-        .map((mark) => ({ name: mark.name, startTime: mark.startTime })),
-    }));
-  } finally {
-    await context.close();
-  }
 }
 
 test('start-up: navigation start to the main screen, split, beside a blank app', async ({
@@ -104,7 +66,7 @@ test('start-up: navigation start to the main screen, split, beside a blank app',
   viewport,
 }, testInfo) => {
   test.setTimeout(5 * 60000 + RUNS * 2 * (SHOWN_LIMIT_MS + 5000));
-  const blank = await startStaticServer(await blankAppExport(), { spaFallback: true });
+  const blank = await startStaticServer(await blankAppExport(), { spaFallback: true, compress: true });
   const browser = await browserFor(false);
   const app: AppRun[] = [];
   const blankFirstFrames: number[] = [];
@@ -162,6 +124,12 @@ test('start-up: navigation start to the main screen, split, beside a blank app',
         label: 'app: navigation start to its first frame (splash)',
         value: middle((run) => run.firstFrame),
         unit: 'ms',
+      },
+      {
+        label: "splash picture: painted after the splash's first frame (slowest run)",
+        value: Math.max(...app.map((run) => run.pictureLag)),
+        unit: 'ms',
+        target: { compare: '<=', limit: TARGET_PICTURE_LAG_MS },
       },
       {
         label: 'blank app: navigation start to its first frame',

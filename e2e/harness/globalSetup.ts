@@ -93,7 +93,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     closers.push(statusPage.close);
     const streamProxy = await startStreamProxy(Number(new URL(radio.url).port));
     closers.push(streamProxy.close);
-    const web: Listening = await startStaticServer(BUILD_DIR, { spaFallback: true });
+    const web: Listening = await startStaticServer(BUILD_DIR, { spaFallback: true, compress: true });
     closers.push(web.close);
 
     const withoutControl: Omit<PeerAddresses, 'control'> = {

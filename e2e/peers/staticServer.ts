@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { answerPreflight, CORS_HEADERS, listen, send, type Listening } from './net';
 
@@ -25,10 +26,15 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ts': 'video/mp2t',
 };
 
+/** Text and TrueType shrink under gzip; pictures, WOFF2 and media are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.otf']);
+
 export interface StaticOptions {
   /** Unknown paths without an extension get index.html (a single-page web app). */
   spaFallback?: boolean;
   port?: number;
+  /** Gzip what shrinks when the browser accepts it, as a web host serving the app would. */
+  compress?: boolean;
 }
 
 type Resolved = { file: string } | { redirect: string } | null;
@@ -54,9 +60,20 @@ function locate(root: string, urlPath: string, spaFallback: boolean): Resolved {
   return null;
 }
 
+function acceptsGzip(request: http.IncomingMessage): boolean {
+  return /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+}
+
 /** Files from one folder with their proper types and CORS, never cached (the live playlist changes). */
 export function startStaticServer(rootDir: string, options: StaticOptions = {}): Promise<Listening> {
   const root = path.resolve(rootDir);
+  // Each file is compressed once: a host compresses ahead of time or caches what it compressed.
+  const gzipped = new Map<string, Buffer>();
+  const gzipOf = (file: string, body: Buffer) => {
+    const found = gzipped.get(file) ?? zlib.gzipSync(body);
+    gzipped.set(file, found);
+    return found;
+  };
   const server = http.createServer((request, response) => {
     if (answerPreflight(request, response)) return;
     const urlPath = (request.url ?? '/').split('?')[0];
@@ -67,13 +84,20 @@ export function startStaticServer(rootDir: string, options: StaticOptions = {}):
       return response.end();
     }
     const { file } = resolved;
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const extension = path.extname(file).toLowerCase();
+    const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
     let body: Buffer;
     try {
       body = fs.readFileSync(file);
     } catch {
       // An HLS segment deleted between the lookup and the read.
       return send(response, 404, 'text/plain; charset=utf-8', 'not found');
+    }
+    if (options.compress && COMPRESSIBLE.has(extension) && acceptsGzip(request)) {
+      return send(response, 200, type, gzipOf(file, body), {
+        'Content-Encoding': 'gzip',
+        Vary: 'Accept-Encoding',
+      });
     }
     send(response, 200, type, body);
   });
