@@ -1,3 +1,5 @@
+// First: the font files download while the rest of the code starts.
+import './app/preloadFonts';
 import './platform/gestureRoot';
 
 import { registerRootComponent } from 'expo';

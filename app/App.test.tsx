@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/types';
+import { Fonts } from '../ui/fonts';
+import { GLYPH_FACE } from '../ui/glyphFont';
 import { App } from './App';
 
 let mockDeliver: ((value: unknown) => void) | undefined;
 const mockLoadFonts = jest.fn<Promise<void>, [Record<string, number>]>();
+const mockLoadIconFont = jest.fn<Promise<void>, [string, number]>(() => Promise.resolve());
 /** Stands for the main screen's start-up steps: called from its first effect. */
 const mockMainStarted = jest.fn<void, [unknown]>();
 
@@ -15,6 +18,9 @@ jest.mock('../platform/remoteConfig', () => ({
 }));
 jest.mock('../platform/fontLoader', () => ({
   loadFontFaces: (faces: Record<string, number>) => mockLoadFonts(faces),
+}));
+jest.mock('../platform/iconFont', () => ({
+  loadIconFont: (face: string, file: number) => mockLoadIconFont(face, file),
 }));
 jest.mock('../platform/assetCache', () => ({ downloadImage: () => Promise.reject(new Error('offline')) }));
 jest.mock('../screens/MainScreen', () => ({
@@ -39,9 +45,12 @@ describe('root', () => {
   it('shows the splash for the font time plus 3000 ms, then the record of that moment', async () => {
     let finishFonts: () => void = () => undefined;
     mockLoadFonts.mockImplementation(() => new Promise<void>((resolve) => (finishFonts = resolve)));
+    // The icon font's load never ends here: the splash does not wait for it.
+    mockLoadIconFont.mockReturnValue(new Promise<void>(() => undefined));
     await render(<App />);
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
-    expect(Object.keys(mockLoadFonts.mock.calls[0][0])).toHaveLength(7);
+    expect(Object.keys(mockLoadFonts.mock.calls[0][0]).sort()).toEqual(Object.keys(Fonts).sort());
+    expect(mockLoadIconFont).toHaveBeenCalledWith(GLYPH_FACE, expect.anything());
 
     await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um', PUB_IMAGE1_URL: 'http://x/1.png' }));
     await act(async () => jest.advanceTimersByTimeAsync(1000));

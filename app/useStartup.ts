@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { downloadImage } from '../platform/assetCache';
 import { loadFontFaces } from '../platform/fontLoader';
+import { loadIconFont } from '../platform/iconFont';
 import { log } from '../platform/log';
 import { perfMark } from '../platform/perfMarks';
 import { subscribeToPath } from '../platform/remoteConfig';
 import { TajawalFonts } from '../ui/fontFiles';
+import { GLYPH_FACE, glyphFontFile } from '../ui/glyphFont';
 import { buildAppConfig, EMPTY_APP_CONFIG, type AppConfig } from './appConfig';
 import { createStartup } from './startup';
 import { StartupMarks } from './startupMarks';
@@ -36,6 +38,11 @@ export function useStartup(): { appConfig: AppConfig; appReady: boolean; fontsLo
 
   useEffect(() => {
     void startup.loadResources(false);
+    // Beside the faces but not waited for: registered now, it is there when the first screen
+    // draws its glyphs.
+    loadIconFont(GLYPH_FACE, glyphFontFile).catch((error: unknown) =>
+      log.error('Falha ao carregar a fonte dos ícones', error),
+    );
     perfMark(StartupMarks.fontsStart);
     loadFontFaces(TajawalFonts)
       .catch((error: unknown) => log.error('Falha ao carregar as fontes', error))

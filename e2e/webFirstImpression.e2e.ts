@@ -173,3 +173,36 @@ test('the web app is installable: manifest, icons, theme colour and the home-scr
   for (const icon of icons) expect(await pngSize(icon.src)).toBe(icon.sizes);
   expect(await pngSize(touchIconHref ?? '')).toBe('180x180');
 });
+
+test('a first visit downloads each font file once and draws the main screen in the loaded faces', async ({
+  page,
+}) => {
+  const fontRequests = new Map<string, number>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(woff2|ttf)$/.test(pathname)) fontRequests.set(pathname, (fontRequests.get(pathname) ?? 0) + 1);
+  });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible({ timeout: START_LIMIT_MS });
+  // Whatever the first screen's text asks for is loading by now; wait until it has arrived.
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
+  });
+
+  const faces = [
+    'Tajawal_200ExtraLight',
+    'Tajawal_300Light',
+    'Tajawal_400Regular',
+    'Tajawal_500Medium',
+    'Tajawal_700Bold',
+    'Tajawal_800ExtraBold',
+    'Tajawal_900Black',
+    'app-glyphs',
+  ];
+  expect(loaded.map((family) => family.replace(/"/g, ''))).toEqual(expect.arrayContaining(faces));
+  expect(fontRequests.size).toBe(faces.length);
+  expect(Object.fromEntries(fontRequests)).toEqual(
+    Object.fromEntries([...fontRequests.keys()].map((file) => [file, 1])),
+  );
+});

@@ -21,6 +21,12 @@ import type * as deviceWeb from './device.web';
 import type * as exitNative from './exit';
 import type { ExitModule } from './exit.types';
 import type * as exitWeb from './exit.web';
+import type * as fontLoaderNative from './fontLoader';
+import type { FontLoaderModule } from './fontLoader.types';
+import type * as fontLoaderWeb from './fontLoader.web';
+import type * as fontPreloadNative from './fontPreload';
+import type { FontPreloadModule } from './fontPreload.types';
+import type * as fontPreloadWeb from './fontPreload.web';
 import type * as gestureRootNative from './gestureRoot';
 import type { GestureRootModule } from './gestureRoot.types';
 import type * as gestureRootWeb from './gestureRoot.web';
@@ -102,6 +108,14 @@ export interface CheckedTwins {
   checkbox: [Satisfies<CheckboxModule, typeof checkboxNative>, Satisfies<CheckboxModule, typeof checkboxWeb>];
   device: [Satisfies<DeviceModule, typeof deviceNative>, Satisfies<DeviceModule, typeof deviceWeb>];
   exit: [Satisfies<ExitModule, typeof exitNative>, Satisfies<ExitModule, typeof exitWeb>];
+  fontLoader: [
+    Satisfies<FontLoaderModule, typeof fontLoaderNative>,
+    Satisfies<FontLoaderModule, typeof fontLoaderWeb>,
+  ];
+  fontPreload: [
+    Satisfies<FontPreloadModule, typeof fontPreloadNative>,
+    Satisfies<FontPreloadModule, typeof fontPreloadWeb>,
+  ];
   gestureRoot: [
     Satisfies<GestureRootModule, typeof gestureRootNative>,
     Satisfies<GestureRootModule, typeof gestureRootWeb>,

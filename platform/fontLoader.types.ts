@@ -1,0 +1,3 @@
+export interface FontLoaderModule {
+  loadFontFaces(faces: Record<string, number>): Promise<void>;
+}

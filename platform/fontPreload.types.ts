@@ -1,0 +1,3 @@
+export interface FontPreloadModule {
+  preloadFontFiles(files: number[]): void;
+}
