@@ -148,7 +148,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
-    files: ['ui/Text.tsx', 'ui/Pressable.tsx'],
+    // The base widgets, and the web's glyph, which is drawn in the icon face rather than the app's text style.
+    files: ['ui/Text.tsx', 'ui/Pressable.tsx', 'ui/Glyph.web.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

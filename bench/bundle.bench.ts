@@ -3,7 +3,8 @@ import { test } from '@playwright/test';
 import { appExport, blankAppExport, measureExport, packageSizes } from './bundle';
 import { recordResult, type Figure } from './results';
 
-const TARGET_RATIO = 1.6;
+// No worse than before the mobile work; the first round's bound was 1.6.
+const TARGET_RATIO = 1.44;
 /** What a first visit may download, fonts and pictures included. */
 const TARGET_ALL_FILES_RATIO = 1.9;
 const KB = 1024;

@@ -1,8 +1,7 @@
 import { loadAsync } from 'expo-font';
 
+import { FONT_LIMIT_MS } from './fontLimit';
 import { withTimeLimit } from './timeLimit';
-
-export const FONT_LIMIT_MS = 10000;
 
 /** expo-font's loader: registers every file under its face name; rejects on failure or when the limit passes. */
 export function loadWithExpoFont(faces: Record<string, number>): Promise<void> {

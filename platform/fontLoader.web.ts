@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { FONT_LIMIT_MS } from './expoFont';
+import { FONT_LIMIT_MS } from './fontLimit';
 import { withTimeLimit } from './timeLimit';
 
 /**

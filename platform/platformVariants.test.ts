@@ -30,12 +30,18 @@ import type * as fontPreloadWeb from './fontPreload.web';
 import type * as gestureRootNative from './gestureRoot';
 import type { GestureRootModule } from './gestureRoot.types';
 import type * as gestureRootWeb from './gestureRoot.web';
+import type * as iconFontNative from './iconFont';
+import type { IconFontModule } from './iconFont.types';
+import type * as iconFontWeb from './iconFont.web';
 import type * as linkingNative from './linking';
 import type { LinkingModule } from './linking.types';
 import type * as linkingWeb from './linking.web';
 import type * as notificationsNative from './notifications';
 import type { NotificationsModule } from './notifications.types';
 import type * as notificationsWeb from './notifications.web';
+import type * as orientationNative from './orientation';
+import type { OrientationModule } from './orientation.types';
+import type * as orientationWeb from './orientation.web';
 import type * as perfMarksNative from './perfMarks';
 import type { PerfMarksModule } from './perfMarks.types';
 import type * as perfMarksWeb from './perfMarks.web';
@@ -48,12 +54,18 @@ import type * as shareWeb from './share.web';
 import type * as videoSourceNative from './videoSource';
 import type { VideoSourceModule } from './videoSource.types';
 import type * as videoSourceWeb from './videoSource.web';
+import type * as storageNative from './storage';
+import type { StorageModule } from './storage.types';
+import type * as storageWeb from './storage.web';
 import type * as webViewNative from './webView';
 import type { WebViewModule } from './webView.types';
 import type * as webViewWeb from './webView.web';
 import type * as xmlDocumentNative from './xmlDocument';
 import type { XmlDocumentModule } from './xmlDocument.types';
 import type * as xmlDocumentWeb from './xmlDocument.web';
+import type * as glyphNative from '../ui/Glyph';
+import type { GlyphModule } from '../ui/Glyph.types';
+import type * as glyphWeb from '../ui/Glyph.web';
 
 // Metro tries each source extension in turn, the platform variant first and then the plain file:
 // for "alert" on the web it asks for alert.web.ts, then alert.ts, and only then alert.web.tsx. A web
@@ -120,10 +132,15 @@ export interface CheckedTwins {
     Satisfies<GestureRootModule, typeof gestureRootNative>,
     Satisfies<GestureRootModule, typeof gestureRootWeb>,
   ];
+  iconFont: [Satisfies<IconFontModule, typeof iconFontNative>, Satisfies<IconFontModule, typeof iconFontWeb>];
   linking: [Satisfies<LinkingModule, typeof linkingNative>, Satisfies<LinkingModule, typeof linkingWeb>];
   notifications: [
     Satisfies<NotificationsModule, typeof notificationsNative>,
     Satisfies<NotificationsModule, typeof notificationsWeb>,
+  ];
+  orientation: [
+    Satisfies<OrientationModule, typeof orientationNative>,
+    Satisfies<OrientationModule, typeof orientationWeb>,
   ];
   perfMarks: [
     Satisfies<PerfMarksModule, typeof perfMarksNative>,
@@ -134,11 +151,13 @@ export interface CheckedTwins {
     Satisfies<RemoteConfigModule, typeof remoteConfigWeb>,
   ];
   share: [Satisfies<ShareModule, typeof shareNative>, Satisfies<ShareModule, typeof shareWeb>];
+  storage: [Satisfies<StorageModule, typeof storageNative>, Satisfies<StorageModule, typeof storageWeb>];
   videoSource: [
     Satisfies<VideoSourceModule, typeof videoSourceNative>,
     Satisfies<VideoSourceModule, typeof videoSourceWeb>,
   ];
   webView: [Satisfies<WebViewModule, typeof webViewNative>, Satisfies<WebViewModule, typeof webViewWeb>];
+  glyph: [Satisfies<GlyphModule, typeof glyphNative>, Satisfies<GlyphModule, typeof glyphWeb>];
   xmlDocument: [
     Satisfies<XmlDocumentModule, typeof xmlDocumentNative>,
     Satisfies<XmlDocumentModule, typeof xmlDocumentWeb>,

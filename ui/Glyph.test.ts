@@ -1,6 +1,6 @@
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { glyphCodes } from './Glyph';
+import { glyphCodes } from './glyphFont';
 
 // The shipped font is checked to be the subset of this table by `node scripts/glyphFont.js --check`.
 describe('the glyph table', () => {

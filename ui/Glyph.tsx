@@ -1,12 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentType } from 'react';
 
-import glyphCodes from './glyphCodes.json';
-import { GLYPH_FACE, glyphFontFile } from './glyphFont';
+import type { GlyphProps } from './Glyph.types';
+import { GLYPH_FACE, glyphCodes, glyphFontFile } from './glyphFont';
 
-// Code points in the icon font of the glyphs the app draws.
-export type GlyphName = keyof typeof glyphCodes;
-
-export { glyphCodes };
+export type { GlyphName } from './glyphFont';
 
 /** A glyph of the icon font, drawn as text: `name`, `size` and `color`. */
-export const Glyph = createIconSet(glyphCodes, GLYPH_FACE, glyphFontFile);
+export const Glyph: ComponentType<GlyphProps> = createIconSet(glyphCodes, GLYPH_FACE, glyphFontFile);

@@ -1,0 +1,3 @@
+export interface IconFontModule {
+  loadIconFont(face: string, file: number): Promise<void>;
+}

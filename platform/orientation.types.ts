@@ -1,0 +1,3 @@
+export interface OrientationModule {
+  lockOrientation(landscape: boolean): Promise<void>;
+}
