@@ -61,7 +61,10 @@ describe('TvStreamScreen', () => {
   beforeEach(() => {
     mockPlayer.requests = [];
     mockLocks.length = 0;
+    // What moves on screen runs on the clock: a fake one keeps its frames inside the test's act calls.
+    jest.useFakeTimers();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('opens stopped and locked to portrait, then plays by itself once the stream has loaded', async () => {
     const { navigation, route } = props({ tvStream: 'http://127.0.0.1/tv/index.m3u8' });

@@ -8,6 +8,10 @@ import { StatusEnum } from '../player/status';
 const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
   String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
 
+// The bars move on the clock: a fake one keeps their frames inside the test's act calls.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the media row follows the status table', () => {
   it.each([
     // status, reconnecting, label, button name, glyph or spinner, enabled, bars

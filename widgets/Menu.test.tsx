@@ -26,6 +26,10 @@ function drawerX(): number {
   return transform[0].translateX;
 }
 
+// The slide runs on the clock: a fake one keeps its frames inside the test's act calls.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function settle() {
   await act(async () => {
     await Promise.resolve();
@@ -110,9 +114,6 @@ describe('Menu', () => {
 });
 
 describe('Menu slide', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('starts off-screen without moving, and reaches the open place in 200 ms', async () => {
     const { props } = menuProps(false);
     const { rerender } = await render(<Menu {...props} />);
