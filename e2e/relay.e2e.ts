@@ -15,16 +15,35 @@ const nowPlayingLine = (page: Page, title: string) =>
   page.getByText(title, { exact: true }).locator('xpath=..');
 const cover = (page: Page) => page.getByLabel('Capa da música').locator('img');
 
+/** The page's clock `aheadMs` off the true time (negative: behind), as a listener's phone may be set. */
+function setDeviceClock(aheadMs: number): void {
+  const TrueDate = Date;
+  class DeviceDate extends TrueDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(TrueDate.now() + aheadMs);
+      // Any other form is the true Date's, with all its arguments.
+      else super(...(args as [number]));
+    }
+
+    static now(): number {
+      return TrueDate.now() + aheadMs;
+    }
+  }
+  window.Date = DeviceDate as DateConstructor;
+}
+
 /** A returning visitor in a browser that lets it play: consent stored, the radio starts by itself. */
 async function openPlayingApp(
   browser: Browser,
   peers: Peers,
+  { deviceClockAheadMs = 0 }: { deviceClockAheadMs?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: peers.addresses.web,
   });
   await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+  if (deviceClockAheadMs !== 0) await context.addInitScript(setDeviceClock, deviceClockAheadMs);
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: START_LIMIT_MS });
@@ -110,14 +129,15 @@ test.describe('with the now-playing relay on', () => {
     expect(await peers.relay.stop()).toBe(0);
   });
 
-  test('killed, the app polls on its own within 65 s, and follows the relay again once it is back', async ({
+  test('killed, the app polls on its own within 65 s, and follows the relay again once it is back, on a phone whose clock is 10 minutes behind', async ({
     browserFor,
     peers,
   }) => {
     await peers.relay.start();
     await relayPublished(peers);
     const browser = await browserFor(true);
-    const { context, page } = await openPlayingApp(browser, peers);
+    // Judged on its own clock, the dead relay's last heartbeat would look fresh for ten more minutes.
+    const { context, page } = await openPlayingApp(browser, peers, { deviceClockAheadMs: -10 * 60000 });
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     try {

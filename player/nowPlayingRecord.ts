@@ -3,6 +3,9 @@ import type { NowPlayingFields } from './nowPlayingPoller';
 /** The database path the relay writes beside "app_config". */
 export const NOW_PLAYING_PATH = 'now_playing';
 
+/** Where the database client keeps how far this device's clock is from the server's. */
+export const SERVER_TIME_OFFSET_PATH = '.info/serverTimeOffset';
+
 /** A record whose heartbeat is this old or older belongs to a relay that is gone. */
 export const RELAY_FRESH_MS = 60000;
 

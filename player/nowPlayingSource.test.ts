@@ -25,14 +25,19 @@ const statusPage = (title: string) => `<SHOUTCASTSERVER><SONGTITLE>${title}</SON
 const catalogueAnswer = (trackName: string) =>
   JSON.stringify({ resultCount: 1, results: [{ trackName, artistName: 'Banda' }] });
 
-/** A real poller against a network that answers at once: the status page always says "Banda - Um". */
-function setup() {
+/**
+ * A real poller against a network that answers at once: the status page always says "Banda - Um".
+ * `deviceAhead` is how far the device's clock is from the server's (negative: behind).
+ */
+function setup(deviceAhead = 0) {
   const getText = jest.fn(async (url: string) =>
     url === STATUS_URL ? statusPage('Banda - Um') : catalogueAnswer('Um'),
   );
   const statusRequests = () => getText.mock.calls.filter(([url]) => url === STATUS_URL).length;
   let deliver: (value: unknown) => void = () => undefined;
+  let deliverOffset: (value: unknown) => void = () => undefined;
   const unsubscribe = jest.fn();
+  const unsubscribeOffset = jest.fn();
   const log = { info: jest.fn(), error: jest.fn() };
   const source = createNowPlayingSource({
     createPoller: (initial) =>
@@ -41,8 +46,12 @@ function setup() {
       deliver = onValue;
       return unsubscribe;
     },
+    subscribeServerTimeOffset: (onValue) => {
+      deliverOffset = onValue;
+      return unsubscribeOffset;
+    },
     defaults: defaultFields(STATION.radioName, STATION.radioImageUrl),
-    now: Date.now,
+    now: () => Date.now() + deviceAhead,
     log,
   });
   const changes: NowPlayingFields[] = [];
@@ -52,10 +61,15 @@ function setup() {
     getText,
     statusRequests,
     unsubscribe,
+    unsubscribeOffset,
     log,
     changes,
     deliver: async (value: unknown) => {
       deliver(value);
+      await jest.advanceTimersByTimeAsync(0);
+    },
+    deliverOffset: async (value: unknown) => {
+      deliverOffset(value);
       await jest.advanceTimersByTimeAsync(0);
     },
   };
@@ -186,12 +200,41 @@ describe('choosing the source', () => {
     source.stop();
   });
 
+  // Record times are the server's (the fake clock's); the device's own clock is ten minutes behind.
+  const TEN_MINUTES = 10 * 60000;
+
+  it("judges the heartbeat on the server's time: a device clock minutes behind still sees a dead relay", async () => {
+    const { source, statusRequests, deliver, deliverOffset } = setup(-TEN_MINUTES);
+    source.start();
+    await deliverOffset(TEN_MINUTES);
+    await deliver(record());
+    expect(source.getFields()).toEqual(fromRelay);
+    await jest.advanceTimersByTimeAsync(RELAY_FRESH_MS);
+    expect(statusRequests()).toBe(1);
+    source.stop();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a correction arriving after the record judges it again at once', TEN_MINUTES, 1],
+    ['a value that is no number changes nothing', 'soon', 0],
+  ])('%s', async (_, offset, requests) => {
+    const { source, statusRequests, deliver, deliverOffset } = setup(-TEN_MINUTES);
+    source.start();
+    // Two minutes old on the server's clock, in the future on the device's.
+    await deliver(record({ heartbeatAt: Date.now() - 2 * 60000 }));
+    expect(statusRequests()).toBe(0);
+    await deliverOffset(offset);
+    expect(statusRequests()).toBe(requests);
+    source.stop();
+  });
+
   it('stops following, polling and its timers on stop', async () => {
-    const { source, deliver, unsubscribe, statusRequests } = setup();
+    const { source, deliver, unsubscribe, unsubscribeOffset, statusRequests } = setup();
     source.start();
     await deliver(null);
     source.stop();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(unsubscribeOffset).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(RELAY_FRESH_MS);
     expect(statusRequests()).toBe(1);
     expect(jest.getTimerCount()).toBe(0);

@@ -17,6 +17,12 @@ export interface NowPlayingSourceOptions {
   createPoller: (initial: NowPlayingFields) => NowPlayingPoller;
   /** Follows the relay's record; gives back the way to stop following. */
   subscribeRecord: (onValue: (value: unknown) => void) => () => void;
+  /**
+   * Follows the database client's measure of how far this device's clock is from the server's (ms
+   * to add). The heartbeat is judged on the server's time: a phone whose clock runs minutes behind
+   * would otherwise take a dead relay for a live one.
+   */
+  subscribeServerTimeOffset: (onValue: (value: unknown) => void) => () => void;
   /** The station's default state, as the poller shows it. */
   defaults: Partial<NowPlayingFields>;
   now: () => number;
@@ -29,13 +35,16 @@ export type NowPlayingSource = Pick<NowPlayingPoller, 'start' | 'stop' | 'getFie
 type Mode = 'waiting' | 'relay' | 'poll';
 
 export function createNowPlayingSource(options: NowPlayingSourceOptions): NowPlayingSource {
-  const { log, now } = options;
+  const { log } = options;
+  let offset = 0;
+  const now = () => options.now() + offset;
   let fields = INITIAL_NOW_PLAYING;
   const listeners = new Set<() => void>();
   let mode: Mode = 'waiting';
   let record: NowPlayingRecord | undefined;
   let poller: NowPlayingPoller | undefined;
   let stopFollowing: (() => void) | undefined;
+  let stopFollowingOffset: (() => void) | undefined;
   let firstDeliveryTimer: ReturnType<typeof setTimeout> | undefined;
   // A dead relay sends nothing: this timer notices when its last heartbeat grows too old.
   let staleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -80,6 +89,13 @@ export function createNowPlayingSource(options: NowPlayingSourceOptions): NowPla
     }
   }
 
+  function onOffset(value: unknown): void {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return;
+    offset = value;
+    // A record judged on the uncorrected clock is judged again; the first wait keeps its course.
+    if (mode !== 'waiting') decide();
+  }
+
   function onDelivery(value: unknown): void {
     clearTimeout(firstDeliveryTimer);
     record = readNowPlayingRecord(value);
@@ -90,6 +106,7 @@ export function createNowPlayingSource(options: NowPlayingSourceOptions): NowPla
     start() {
       if (running) return;
       running = true;
+      stopFollowingOffset = options.subscribeServerTimeOffset(onOffset);
       stopFollowing = options.subscribeRecord(onDelivery);
       if (mode === 'waiting') firstDeliveryTimer = setTimeout(decide, FIRST_DELIVERY_WAIT_MS);
     },
@@ -97,6 +114,8 @@ export function createNowPlayingSource(options: NowPlayingSourceOptions): NowPla
       running = false;
       stopFollowing?.();
       stopFollowing = undefined;
+      stopFollowingOffset?.();
+      stopFollowingOffset = undefined;
       clearTimeout(firstDeliveryTimer);
       clearTimeout(staleTimer);
       stopPolling();

@@ -4,7 +4,7 @@ import { getText } from '../platform/http';
 import { log } from '../platform/log';
 import { subscribeToPath } from '../platform/remoteConfig';
 import { createNowPlayingPoller, defaultFields, type NowPlayingFields } from './nowPlayingPoller';
-import { NOW_PLAYING_PATH } from './nowPlayingRecord';
+import { NOW_PLAYING_PATH, SERVER_TIME_OFFSET_PATH } from './nowPlayingRecord';
 import { createNowPlayingSource } from './nowPlayingSource';
 
 export interface NowPlayingProps {
@@ -27,6 +27,7 @@ export function useNowPlaying({
       createPoller: (initial) =>
         createNowPlayingPoller({ statusUrl: statusPageUrl, radioName, radioImageUrl, getText, log, initial }),
       subscribeRecord: (onValue) => subscribeToPath(NOW_PLAYING_PATH, onValue),
+      subscribeServerTimeOffset: (onValue) => subscribeToPath(SERVER_TIME_OFFSET_PATH, onValue),
       defaults: defaultFields(radioName, radioImageUrl),
       now: Date.now,
       log,
