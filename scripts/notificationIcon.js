@@ -9,26 +9,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { COLOR_TYPE_RGBA, encodePng, pngChunks } = require('./png');
+
 const ROOT = path.join(__dirname, '..');
 const SOURCE = path.join(ROOT, 'assets', 'android-icon-monochrome.png');
 const ICON = path.join(ROOT, 'assets', 'notification-icon.png');
 const SIZE = 96; // 24 dp at xxxhdpi; the notification plugin scales it down for the other densities
 const MARGIN = 1 / 12; // Material's notification icons leave 2 dp of 24 around the mark
 
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const RGBA = 6;
 const CHANNELS = 4;
-
-function chunks(png) {
-  if (!png.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
-  const found = [];
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    found.push({ type: png.toString('ascii', at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) });
-    at += 12 + length;
-  }
-  return found;
-}
 
 function paeth(left, up, upLeft) {
   const estimate = left + up - upLeft;
@@ -39,11 +28,11 @@ function paeth(left, up, upLeft) {
 
 /** Pixels of an 8-bit RGBA, non-interlaced PNG (what the launcher layers are). */
 function decode(png) {
-  const all = chunks(png);
+  const all = pngChunks(png);
   const header = all.find(({ type }) => type === 'IHDR').data;
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
-  if (header[8] !== 8 || header[9] !== RGBA || header[12] !== 0) {
+  if (header[8] !== 8 || header[9] !== COLOR_TYPE_RGBA || header[12] !== 0) {
     throw new Error('expected an 8-bit RGBA PNG without interlacing');
   }
   const raw = zlib.inflateSync(
@@ -65,21 +54,7 @@ function decode(png) {
   return { width, height, alphaAt: (x, y) => pixels[(y * width + x) * CHANNELS + 3] };
 }
 
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(typeAndData) >>> 0);
-  return Buffer.concat([length, typeAndData, crc]);
-}
-
 function encode(size, alphaAt) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = RGBA;
   const rows = [];
   for (let y = 0; y < size; y += 1) {
     const row = Buffer.alloc(1 + size * CHANNELS, 0xff);
@@ -87,12 +62,7 @@ function encode(size, alphaAt) {
     for (let x = 0; x < size; x += 1) row[1 + x * CHANNELS + 3] = alphaAt(x, y);
     rows.push(row);
   }
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng({ width: size, height: size, colorType: COLOR_TYPE_RGBA }, Buffer.concat(rows));
 }
 
 /** The square around every pixel that is not fully transparent. */
