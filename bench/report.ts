@@ -112,7 +112,7 @@ database, the app's web build served on loopback with gzip), Debian's Chromium h
 \`bench/.results/\` unless \`E2E_ARTIFACTS_DIR\` names another folder. At the end it prints the table and
 rewrites this section between the \`bench:start\`/\`bench:end\` markers; a run in which any benchmark could not
 be measured leaves the README as it was. A missed target is reported, not failed: the exit code says only
-whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (10), \`BENCH_RESUME_RUNS\` (5), \`BENCH_STARTUP_RUNS\` (5),
+whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (20), \`BENCH_RESUME_RUNS\` (5), \`BENCH_STARTUP_RUNS\` (5),
 \`BENCH_MOBILE_RUNS\` (4 per network), \`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000),
 \`BENCH_RELAY_LISTENERS\` (2000), \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_README=1\` prints without writing.
 \`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 3 resumes, 2 starts, 1 mobile start per

@@ -6,7 +6,9 @@ import { audioProbe, type AudioTimes } from './probes';
 import { recordResult } from './results';
 import { median, numberSetting } from './stats';
 
-const RUNS = numberSetting('BENCH_AUDIO_RUNS', process.env.BENCH_AUDIO_RUNS, 10);
+// Single starts range over ±60 ms on either page (when Icecast's first data arrives): with ten
+// pairs the median ratio moved between 1.00 and 1.11 from run to run, twenty steady it.
+const RUNS = numberSetting('BENCH_AUDIO_RUNS', process.env.BENCH_AUDIO_RUNS, 20);
 const TARGET_RATIO = 1.05;
 const APP_READY_LIMIT_MS = 20000;
 const AUDIO_LIMIT_MS = 15000;
