@@ -265,6 +265,12 @@ function fromMenu(page: Page, item: string) {
   };
 }
 
+/**
+ * The TV screen's video control, stopped or already playing: the video starts by itself once
+ * loaded, which on a quick machine may come before the check.
+ */
+const videoControl = (page: Page) => page.getByRole('button', { name: /^(Reproduzir|Pausar) vídeo$/ });
+
 /** Main screen, the menu and each screen behind it: news, schedule, TV (from the menu and from its button). */
 async function visitEveryScreen(page: Page, name: string, schedule: Locator): Promise<void> {
   await expect(radioButton(page)).toBeVisible();
@@ -276,16 +282,11 @@ async function visitEveryScreen(page: Page, name: string, schedule: Locator): Pr
     `${name}-news`,
   );
   await visitScreen(page, fromMenu(page, 'Programação'), schedule, `${name}-schedule`);
-  await visitScreen(
-    page,
-    fromMenu(page, 'Ao Vivo'),
-    page.getByRole('button', { name: 'Reproduzir vídeo' }),
-    `${name}-tv`,
-  );
+  await visitScreen(page, fromMenu(page, 'Ao Vivo'), videoControl(page), `${name}-tv`);
   await visitScreen(
     page,
     () => page.getByRole('button', { name: 'Assistir TV ao vivo' }).click(),
-    page.getByRole('button', { name: 'Reproduzir vídeo' }),
+    videoControl(page),
     `${name}-tv-button`,
   );
 }
