@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 
+import { Fonts } from '../ui/fonts';
 import { openApp } from './faultsJourney';
 import { expect, test } from './harness/fixtures';
 import { clickPastAlert } from './pastAlert';
@@ -190,16 +191,8 @@ test('a first visit downloads each font file once and draws the main screen in t
     return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
   });
 
-  const faces = [
-    'Tajawal_200ExtraLight',
-    'Tajawal_300Light',
-    'Tajawal_400Regular',
-    'Tajawal_500Medium',
-    'Tajawal_700Bold',
-    'Tajawal_800ExtraBold',
-    'Tajawal_900Black',
-    'app-glyphs',
-  ];
+  // The seven text faces and the icon font.
+  const faces = [...Object.keys(Fonts), 'app-glyphs'];
   expect(loaded.map((family) => family.replace(/"/g, ''))).toEqual(expect.arrayContaining(faces));
   expect(fontRequests.size).toBe(faces.length);
   expect(Object.fromEntries(fontRequests)).toEqual(

@@ -1,9 +1,9 @@
-import { loadWithExpoFont } from './expoFont';
+import { loadFontFaces } from './fontLoader';
 
 /**
- * The icon set asks expo-font whether its face is registered and loads it itself when not, so it
- * is registered through expo-font on every platform.
+ * The glyphs' face, through the same loader as the text faces: on a device that is expo-font,
+ * where the icon set looks for it; on the web the page's font API, where the web's glyph draws it.
  */
 export function loadIconFont(face: string, file: number): Promise<void> {
-  return loadWithExpoFont({ [face]: file });
+  return loadFontFaces({ [face]: file });
 }

@@ -30,9 +30,9 @@ import type * as fontPreloadWeb from './fontPreload.web';
 import type * as gestureRootNative from './gestureRoot';
 import type { GestureRootModule } from './gestureRoot.types';
 import type * as gestureRootWeb from './gestureRoot.web';
-import type * as iconFontNative from './iconFont';
-import type { IconFontModule } from './iconFont.types';
-import type * as iconFontWeb from './iconFont.web';
+import type * as glyphNative from '../ui/Glyph';
+import type { GlyphModule } from '../ui/Glyph.types';
+import type * as glyphWeb from '../ui/Glyph.web';
 import type * as linkingNative from './linking';
 import type { LinkingModule } from './linking.types';
 import type * as linkingWeb from './linking.web';
@@ -51,21 +51,18 @@ import type * as remoteConfigWeb from './remoteConfig.web';
 import type * as shareNative from './share';
 import type { ShareModule } from './share.types';
 import type * as shareWeb from './share.web';
-import type * as videoSourceNative from './videoSource';
-import type { VideoSourceModule } from './videoSource.types';
-import type * as videoSourceWeb from './videoSource.web';
 import type * as storageNative from './storage';
 import type { StorageModule } from './storage.types';
 import type * as storageWeb from './storage.web';
+import type * as videoSourceNative from './videoSource';
+import type { VideoSourceModule } from './videoSource.types';
+import type * as videoSourceWeb from './videoSource.web';
 import type * as webViewNative from './webView';
 import type { WebViewModule } from './webView.types';
 import type * as webViewWeb from './webView.web';
 import type * as xmlDocumentNative from './xmlDocument';
 import type { XmlDocumentModule } from './xmlDocument.types';
 import type * as xmlDocumentWeb from './xmlDocument.web';
-import type * as glyphNative from '../ui/Glyph';
-import type { GlyphModule } from '../ui/Glyph.types';
-import type * as glyphWeb from '../ui/Glyph.web';
 
 // Metro tries each source extension in turn, the platform variant first and then the plain file:
 // for "alert" on the web it asks for alert.web.ts, then alert.ts, and only then alert.web.tsx. A web
@@ -106,60 +103,26 @@ describe('web variants of platform modules', () => {
 
 // Checked by the compiler, not at run time: both twins of each pair export what their contract
 // names, with the same types, so one cannot drift from the other.
-type Satisfies<Contract, Twin extends Contract> = Twin;
+type Twins<Contract, Native extends Contract, Web extends Contract> = [Native, Web];
 export interface CheckedTwins {
-  alert: [Satisfies<AlertModule, typeof alertNative>, Satisfies<AlertModule, typeof alertWeb>];
-  animationDriver: [
-    Satisfies<AnimationDriverModule, typeof animationDriverNative>,
-    Satisfies<AnimationDriverModule, typeof animationDriverWeb>,
-  ];
-  assetCache: [
-    Satisfies<AssetCacheModule, typeof assetCacheNative>,
-    Satisfies<AssetCacheModule, typeof assetCacheWeb>,
-  ];
-  checkbox: [Satisfies<CheckboxModule, typeof checkboxNative>, Satisfies<CheckboxModule, typeof checkboxWeb>];
-  device: [Satisfies<DeviceModule, typeof deviceNative>, Satisfies<DeviceModule, typeof deviceWeb>];
-  exit: [Satisfies<ExitModule, typeof exitNative>, Satisfies<ExitModule, typeof exitWeb>];
-  fontLoader: [
-    Satisfies<FontLoaderModule, typeof fontLoaderNative>,
-    Satisfies<FontLoaderModule, typeof fontLoaderWeb>,
-  ];
-  fontPreload: [
-    Satisfies<FontPreloadModule, typeof fontPreloadNative>,
-    Satisfies<FontPreloadModule, typeof fontPreloadWeb>,
-  ];
-  gestureRoot: [
-    Satisfies<GestureRootModule, typeof gestureRootNative>,
-    Satisfies<GestureRootModule, typeof gestureRootWeb>,
-  ];
-  iconFont: [Satisfies<IconFontModule, typeof iconFontNative>, Satisfies<IconFontModule, typeof iconFontWeb>];
-  linking: [Satisfies<LinkingModule, typeof linkingNative>, Satisfies<LinkingModule, typeof linkingWeb>];
-  notifications: [
-    Satisfies<NotificationsModule, typeof notificationsNative>,
-    Satisfies<NotificationsModule, typeof notificationsWeb>,
-  ];
-  orientation: [
-    Satisfies<OrientationModule, typeof orientationNative>,
-    Satisfies<OrientationModule, typeof orientationWeb>,
-  ];
-  perfMarks: [
-    Satisfies<PerfMarksModule, typeof perfMarksNative>,
-    Satisfies<PerfMarksModule, typeof perfMarksWeb>,
-  ];
-  remoteConfig: [
-    Satisfies<RemoteConfigModule, typeof remoteConfigNative>,
-    Satisfies<RemoteConfigModule, typeof remoteConfigWeb>,
-  ];
-  share: [Satisfies<ShareModule, typeof shareNative>, Satisfies<ShareModule, typeof shareWeb>];
-  storage: [Satisfies<StorageModule, typeof storageNative>, Satisfies<StorageModule, typeof storageWeb>];
-  videoSource: [
-    Satisfies<VideoSourceModule, typeof videoSourceNative>,
-    Satisfies<VideoSourceModule, typeof videoSourceWeb>,
-  ];
-  webView: [Satisfies<WebViewModule, typeof webViewNative>, Satisfies<WebViewModule, typeof webViewWeb>];
-  glyph: [Satisfies<GlyphModule, typeof glyphNative>, Satisfies<GlyphModule, typeof glyphWeb>];
-  xmlDocument: [
-    Satisfies<XmlDocumentModule, typeof xmlDocumentNative>,
-    Satisfies<XmlDocumentModule, typeof xmlDocumentWeb>,
-  ];
+  alert: Twins<AlertModule, typeof alertNative, typeof alertWeb>;
+  animationDriver: Twins<AnimationDriverModule, typeof animationDriverNative, typeof animationDriverWeb>;
+  assetCache: Twins<AssetCacheModule, typeof assetCacheNative, typeof assetCacheWeb>;
+  checkbox: Twins<CheckboxModule, typeof checkboxNative, typeof checkboxWeb>;
+  device: Twins<DeviceModule, typeof deviceNative, typeof deviceWeb>;
+  exit: Twins<ExitModule, typeof exitNative, typeof exitWeb>;
+  fontLoader: Twins<FontLoaderModule, typeof fontLoaderNative, typeof fontLoaderWeb>;
+  fontPreload: Twins<FontPreloadModule, typeof fontPreloadNative, typeof fontPreloadWeb>;
+  gestureRoot: Twins<GestureRootModule, typeof gestureRootNative, typeof gestureRootWeb>;
+  glyph: Twins<GlyphModule, typeof glyphNative, typeof glyphWeb>;
+  linking: Twins<LinkingModule, typeof linkingNative, typeof linkingWeb>;
+  notifications: Twins<NotificationsModule, typeof notificationsNative, typeof notificationsWeb>;
+  orientation: Twins<OrientationModule, typeof orientationNative, typeof orientationWeb>;
+  perfMarks: Twins<PerfMarksModule, typeof perfMarksNative, typeof perfMarksWeb>;
+  remoteConfig: Twins<RemoteConfigModule, typeof remoteConfigNative, typeof remoteConfigWeb>;
+  share: Twins<ShareModule, typeof shareNative, typeof shareWeb>;
+  storage: Twins<StorageModule, typeof storageNative, typeof storageWeb>;
+  videoSource: Twins<VideoSourceModule, typeof videoSourceNative, typeof videoSourceWeb>;
+  webView: Twins<WebViewModule, typeof webViewNative, typeof webViewWeb>;
+  xmlDocument: Twins<XmlDocumentModule, typeof xmlDocumentNative, typeof xmlDocumentWeb>;
 }

@@ -1,3 +1,0 @@
-export interface IconFontModule {
-  loadIconFont(face: string, file: number): Promise<void>;
-}
