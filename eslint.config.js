@@ -131,7 +131,16 @@ module.exports = defineConfig([
   {
     // Colours come by role from the theme.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['ui/theme.ts', ...TESTS, 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**', '*.config.ts'],
+    ignores: [
+      'ui/theme.ts',
+      ...TESTS,
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'localStation/**',
+      'plugins/**',
+      '*.config.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -153,7 +162,16 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['e2e/**', 'bench/**', 'scripts/**', 'plugins/**', '*.config.js', '*.config.ts', 'jest.setup.ts'],
+    files: [
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'localStation/**',
+      'plugins/**',
+      '*.config.js',
+      '*.config.ts',
+      'jest.setup.ts',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: {
       globals: { process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' },

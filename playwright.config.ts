@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumExecutable } from './e2e/harness/requirements';
-import { ARTIFACTS_DIR } from './e2e/peers/paths';
+import { ARTIFACTS_DIR } from './localStation/paths';
 
 /**
  * Browser journeys against real local peers (see e2e/README.md). One worker: the radio's listener

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page, ViewportSize } from '@playwright/test';
 
 import type { Peers } from '../e2e/harness/fixtures';
-import type { Listening } from '../e2e/peers/net';
-import { startStaticServer } from '../e2e/peers/staticServer';
+import type { Listening } from '../localStation/net';
+import { startStaticServer } from '../localStation/staticServer';
 import { CONSENT_KEY } from '../player/consentGate';
 import { consentProbe } from './probes';
 

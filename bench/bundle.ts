@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { ARTIFACTS_DIR, LOG_DIR, REPO_ROOT } from '../e2e/peers/paths';
-import { startProcess } from '../e2e/peers/processes';
+import { ARTIFACTS_DIR, LOG_DIR, REPO_ROOT } from '../localStation/paths';
+import { startProcess } from '../localStation/processes';
 import { packageOf, sourceOfEachLine } from './sourceMap';
 
 const EXPORT_LIMIT_MS = 300000;

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { STARTUP_WAIT_MS } from '../app/startup';
 import { test } from '../e2e/harness/fixtures';
-import { startStaticServer } from '../e2e/peers/staticServer';
+import { startStaticServer } from '../localStation/staticServer';
 import { APP_SELECTORS, BLANK_SCREENS } from './appPage';
 import { blankAppExport } from './bundle';
 import { recordResult, type Figure } from './results';

@@ -4,10 +4,10 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
 
 import { test } from '@playwright/test';
-import { startCatalogue } from '../e2e/peers/catalogue';
-import { startDatabase } from '../e2e/peers/database';
-import { listen } from '../e2e/peers/net';
-import { relayPeer } from '../e2e/peers/relay';
+import { startCatalogue } from '../localStation/catalogue';
+import { startDatabase } from '../localStation/database';
+import { listen } from '../localStation/net';
+import { relayPeer } from '../localStation/relay';
 import { POLL_INTERVAL_MS } from '../player/nowPlayingPoller';
 import { NOW_PLAYING_PATH, readNowPlayingRecord } from '../player/nowPlayingRecord';
 import { recordResult } from './results';

@@ -11,8 +11,8 @@ import {
   type Unit,
 } from './results';
 
-export const README_START = '<!-- bench:start -->';
-export const README_END = '<!-- bench:end -->';
+export const DOC_START = '<!-- bench:start -->';
+export const DOC_END = '<!-- bench:end -->';
 
 const COMPARISON_TEXT: Record<Comparison, string> = { '<': '<', '<=': '≤', '=': '=' };
 const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 2, x: 2, '': 0 };
@@ -103,7 +103,7 @@ export function machineLine(chromium: string): string {
   ].join(', ');
 }
 
-const METHOD = `### How each is measured
+const METHOD = `## How each is measured
 
 \`npm run bench\` (about ten minutes) is a Playwright run with its own config,
 \`bench/playwright.config.ts\`: the browser journeys' global setup and real local peers (\`e2e/harness\`:
@@ -111,13 +111,13 @@ Icecast with an ffmpeg tone on \`/live\`, the SHOUTcast-shaped status page, the 
 database, the app's web build served on loopback with gzip), Debian's Chromium headless, one worker. Its files go to
 \`bench/.results/\` unless \`E2E_ARTIFACTS_DIR\` names another folder. At the end it prints the table and
 rewrites this section between the \`bench:start\`/\`bench:end\` markers; a run in which any benchmark could not
-be measured leaves the README as it was. A missed target is reported, not failed: the exit code says only
+be measured leaves the document as it was. A missed target is reported, not failed: the exit code says only
 whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (20), \`BENCH_RESUME_RUNS\` (5), \`BENCH_STARTUP_RUNS\` (5),
 \`BENCH_MOBILE_RUNS\` (4 per network), \`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000),
-\`BENCH_RELAY_LISTENERS\` (2000), \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_README=1\` prints without writing.
+\`BENCH_RELAY_LISTENERS\` (2000), \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_DOC=1\` prints without writing.
 \`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 3 resumes, 2 starts, 1 mobile start per
 network, 30 s steady, 3 s of animation, 200 relay listeners for 30 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
-\`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the README).
+\`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the document).
 
 - **Time to audio** (\`bench/timeToAudio.bench.ts\`). An init script hooks every media element a page starts
   (\`HTMLMediaElement\`'s \`src\` setter and \`play\`, so the app's \`new Audio()\`, which is never in the document,
@@ -132,7 +132,7 @@ network, 30 s steady, 3 s of animation, 200 relay listeners for 30 s), so a chan
   context of the same browser, after one unmeasured pair that warms the browser's audio service; the
   figure is the median of the ratios of neighbouring runs.
 - **Time to resume** (\`bench/timeToResume.bench.ts\`). The station record points the stream at the cuttable
-  proxy in front of Icecast (\`e2e/peers/streamProxy.ts\`). In each fresh profile (consent stored, autoplay
+  proxy in front of Icecast (\`localStation/streamProxy.ts\`). In each fresh profile (consent stored, autoplay
   allowed) the app starts by itself, "Parar" stops it and "Ouvir" starts it again: press to \`currentTime\`
   moving is the fresh start. Then the proxy is cut and the browser taken offline (\`context.setOffline\`);
   2 s after "Aguarde" shows, the proxy is restored and the browser put back online, which fires \`online\`:
@@ -190,12 +190,10 @@ network, 30 s steady, 3 s of animation, 200 relay listeners for 30 s), so a chan
   The status page and the catalogue count what they are asked; the polling figure beside them is what the same
   listeners would ask if each polled every 5 s as the app does without the relay.`;
 
-/** The README's Performance section, markers included. */
-export function readmeSection(report: Report, chromium: string): string {
+/** The performance document's figures, markers included. */
+export function performanceSection(report: Report, chromium: string): string {
   return [
-    README_START,
-    '## Performance',
-    '',
+    DOC_START,
     `Measured by \`npm run bench\` (written by it; no figure here is typed by hand): ${machineLine(chromium)}.`,
     '',
     resultsTable(report),
@@ -203,18 +201,18 @@ export function readmeSection(report: Report, chromium: string): string {
     `${missedLine(report)} The rows without a target show what each checked figure is made of.`,
     '',
     METHOD,
-    README_END,
+    DOC_END,
   ].join('\n');
 }
 
 /** Replaces the section between the markers, or adds it at the end. */
-export function writeReadmeSection(readmePath: string, section: string): void {
+export function writePerformanceSection(readmePath: string, section: string): void {
   const text = fs.readFileSync(readmePath, 'utf8');
-  const start = text.indexOf(README_START);
-  const end = text.indexOf(README_END);
+  const start = text.indexOf(DOC_START);
+  const end = text.indexOf(DOC_END);
   const next =
     start >= 0 && end > start
-      ? text.slice(0, start) + section + text.slice(end + README_END.length)
+      ? text.slice(0, start) + section + text.slice(end + DOC_END.length)
       : `${text.trimEnd()}\n\n${section}\n`;
   fs.writeFileSync(readmePath, next);
 }

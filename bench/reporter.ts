@@ -4,12 +4,12 @@ import path from 'node:path';
 import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 import { chromiumExecutable } from '../e2e/harness/requirements';
-import { buildReport, missedLine, readmeSection, resultsTable, writeReadmeSection } from './report';
+import { buildReport, missedLine, performanceSection, resultsTable, writePerformanceSection } from './report';
 import { readResult, type BenchResult } from './results';
 
-const README = path.join(__dirname, '..', 'README.md');
+const PERFORMANCE_DOC = path.join(__dirname, '..', 'docs', 'performance.md');
 
-/** Gathers the benches' figures; at the end prints them with their verdicts and writes the README. */
+/** Gathers the benches' figures; at the end prints them with their verdicts and writes docs/performance.md. */
 export default class BenchReporter implements Reporter {
   private readonly found: BenchResult[] = [];
 
@@ -29,15 +29,15 @@ export default class BenchReporter implements Reporter {
       fs.writeFileSync(path.join(artifacts, 'bench-results.json'), JSON.stringify(report, null, 2));
     }
     if (report.missing.length > 0) {
-      console.log(`Not measured: ${report.missing.join(', ')}. The README is left as it was.`);
+      console.log(`Not measured: ${report.missing.join(', ')}. docs/performance.md is left as it was.`);
       return;
     }
-    // A shortened run (CI) checks that everything still measures; its figures are not the README's.
-    if (process.env.BENCH_KEEP_README === '1') {
-      console.log('BENCH_KEEP_README=1: the README is left as it was.');
+    // A shortened run (CI) checks that everything still measures; its figures are not the document's.
+    if (process.env.BENCH_KEEP_DOC === '1') {
+      console.log('BENCH_KEEP_DOC=1: docs/performance.md is left as it was.');
       return;
     }
-    writeReadmeSection(README, readmeSection(report, chromiumExecutable()));
-    console.log('README.md: Performance section rewritten.');
+    writePerformanceSection(PERFORMANCE_DOC, performanceSection(report, chromiumExecutable()));
+    console.log('docs/performance.md: figures rewritten.');
   }
 }

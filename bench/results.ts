@@ -31,7 +31,7 @@ export interface BenchResult {
   conditions: string;
 }
 
-/** The order of the benches in the printed table and the README. */
+/** The order of the benches in the printed table and the performance document. */
 export const BENCH_ORDER: readonly BenchId[] = [
   'timeToAudio',
   'timeToResume',
@@ -45,7 +45,7 @@ export const BENCH_ORDER: readonly BenchId[] = [
 
 const ATTACHMENT = 'bench-result';
 
-/** Hands a bench's figures to the reporter, which prints them and writes the README. */
+/** Hands a bench's figures to the reporter, which prints them and writes the performance document. */
 export async function recordResult(testInfo: TestInfo, result: BenchResult): Promise<void> {
   await testInfo.attach(ATTACHMENT, { body: JSON.stringify(result), contentType: 'application/json' });
 }

@@ -1,7 +1,7 @@
 import { STARTUP_WAIT_MS } from '../app/startup';
 import { StartupMarks } from '../app/startupMarks';
 import { test } from '../e2e/harness/fixtures';
-import { startStaticServer } from '../e2e/peers/staticServer';
+import { startStaticServer } from '../localStation/staticServer';
 import { APP_SELECTORS, appContext, BLANK_SCREENS } from './appPage';
 import { blankAppExport } from './bundle';
 import { recordResult } from './results';

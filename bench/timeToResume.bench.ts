@@ -1,7 +1,7 @@
 import type { Browser, Page, ViewportSize } from '@playwright/test';
 
 import { expect, test, type Peers } from '../e2e/harness/fixtures';
-import { stationRecord } from '../e2e/peers/station';
+import { stationRecord } from '../localStation/station';
 import { appContext } from './appPage';
 import { resumeProbe, type ResumeTimes } from './resumeProbe';
 import { recordResult } from './results';

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Peers } from './harness/fixtures';
-import { ARTIFACTS_DIR } from './peers/paths';
-import { STATION_NAME, stationRecord } from './peers/station';
+import { ARTIFACTS_DIR } from '../localStation/paths';
+import { STATION_NAME, stationRecord } from '../localStation/station';
 
 /**
  * Journeys through the app shell: the splash and its fixed wait, the station record that stands when

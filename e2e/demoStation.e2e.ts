@@ -2,13 +2,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PLAYLIST } from '../scripts/demoPlaylist';
-import { readTable, STOP_HINT, type DemoRow } from '../scripts/demoTable';
+import { PLAYLIST } from '../localStation/demoPlaylist';
+import { readTable, STOP_HINT, type DemoRow } from '../localStation/demoTable';
 import { expect, test } from './harness/fixtures';
-import { readMount } from './peers/icecastStatus';
-import { freePort } from './peers/net';
+import { readMount } from '../localStation/icecastStatus';
+import { freePort } from '../localStation/net';
 import { clickPastAlert } from './pastAlert';
-import { ARTIFACTS_DIR, REPO_ROOT } from './peers/paths';
+import { ARTIFACTS_DIR, REPO_ROOT } from '../localStation/paths';
 
 /** Its own folder for logs and PID registry, apart from this run's and from a developer's `npm run web`. */
 const DEMO_DIR = path.join(ARTIFACTS_DIR, 'demo-journey');

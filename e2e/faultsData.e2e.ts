@@ -12,8 +12,8 @@ import {
   type Peers,
   type TimedLog,
 } from './faultsJourney';
-import { OPENING_SONG, STATION_NAME, stationRecord } from './peers/station';
-import type { CatalogueFault, StatusFault } from './peers/types';
+import { OPENING_SONG, STATION_NAME, stationRecord } from '../localStation/station';
+import type { CatalogueFault, StatusFault } from '../localStation/types';
 
 // The radio starts by itself once consent is stored, and the now-playing box shows only while it plays.
 test.use({ autoplay: true });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test as base, type DebugLog, type Peers } from './harness/fixtures';
-import { ARTIFACTS_DIR } from './peers/paths';
+import { ARTIFACTS_DIR } from '../localStation/paths';
 
 /**
  * What every fault journey shares: the app opened on its main screen, the status label read as a

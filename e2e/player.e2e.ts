@@ -4,8 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Peers } from './harness/fixtures';
 import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
-import { ARTIFACTS_DIR } from './peers/paths';
-import { OPENING_SONG, STATION_NAME } from './peers/station';
+import { ARTIFACTS_DIR } from '../localStation/paths';
+import { OPENING_SONG, STATION_NAME } from '../localStation/station';
 
 /**
  * Journeys through the radio player: the consent dialog, playback against the real Icecast, the

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { MediaSessionProbe } from './harness/mediaSession';
-import { stationRecord } from './peers/station';
-import type { ProxyConnection } from './peers/types';
+import { stationRecord } from '../localStation/station';
+import type { ProxyConnection } from '../localStation/types';
 import { expect, openApp, radioButton, screenshot, test, type Peers } from './faultsJourney';
 
 /**

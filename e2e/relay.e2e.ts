@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { CONSENT_KEY } from '../player/consentGate';
 import { expect, test, type Peers } from './harness/fixtures';
-import { OPENING_SONG } from './peers/station';
+import { OPENING_SONG } from '../localStation/station';
 
 /** The box may show a title once it is read: one read period, the catalogue, the database, the drawing. */
 const SHOWN_WITHIN_MS = 6000;

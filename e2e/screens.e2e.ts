@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Peers } from './harness/fixtures';
-import { DEVELOPER_PAGES } from './peers/developerSite';
-import { NEWS_HEADING } from './peers/media';
-import { ARTIFACTS_DIR } from './peers/paths';
-import { stationRecord, type ProgramRow } from './peers/station';
+import { DEVELOPER_PAGES } from '../localStation/developerSite';
+import { NEWS_HEADING } from '../localStation/media';
+import { ARTIFACTS_DIR } from '../localStation/paths';
+import { stationRecord, type ProgramRow } from '../localStation/station';
 
 /**
  * Journeys through the secondary screens: the side menu and the pages it opens, the schedule, the news

@@ -4,7 +4,7 @@ import { Fonts } from '../ui/fonts';
 import { openApp } from './faultsJourney';
 import { expect, test } from './harness/fixtures';
 import { clickPastAlert } from './pastAlert';
-import { OPENING_SONG } from './peers/station';
+import { OPENING_SONG } from '../localStation/station';
 
 const START_LIMIT_MS = 15000;
 

@@ -9,7 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { COLOR_TYPE_RGBA, encodePng, pngChunks } = require('./png');
+const { COLOR_TYPE_RGBA, encodePng, pngChunks } = require('../localStation/pngFraming');
 
 const ROOT = path.join(__dirname, '..');
 const SOURCE = path.join(ROOT, 'assets', 'android-icon-monochrome.png');

@@ -1,4 +1,4 @@
-// Lets plain Node require the TypeScript modules of e2e/peers: each file is compiled on load with
+// Lets plain Node require the TypeScript modules of localStation: each file is compiled on load with
 // the project's own TypeScript, types dropped unchecked (`npm run typecheck` checks them).
 const fs = require('node:fs');
 const ts = require('typescript');

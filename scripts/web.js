@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm run web`: the web dev server beside a whole local demo station (scripts/demoStation.ts),
+// `npm run web`: the web dev server beside a whole local demo station (localStation/demoStation.ts),
 // unless a real database is configured (EXPO_PUBLIC_FIREBASE_DATABASE_URL without an emulator host).
 const { spawn } = require('node:child_process');
 const path = require('node:path');
@@ -24,7 +24,7 @@ if (process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL && !process.env.EXPO_PUBLIC_FI
     process.env.WEB_DEMO_DIR || path.join(REPO_ROOT, 'e2e', '.artifacts', 'demo'),
   );
   require('./typescriptHook');
-  require('./demoStation')
+  require('../localStation/demoStation')
     .runDemoStation()
     .catch((error) => {
       console.error(error instanceof Error ? error.message : error);

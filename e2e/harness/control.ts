@@ -1,7 +1,7 @@
 import http from 'node:http';
 
-import { fetchWithin, listen, readBody, send, type Listening } from '../peers/net';
-import type { Controls } from '../peers/types';
+import { fetchWithin, listen, readBody, send, type Listening } from '../../localStation/net';
+import type { Controls } from '../../localStation/types';
 
 /**
  * The peers live in the runner process, journeys in a worker: each control call is one POST

@@ -1,6 +1,6 @@
 import { chromium, expect, test as base, type Browser, type ConsoleMessage } from '@playwright/test';
 
-import type { Controls, PeerAddresses } from '../peers/types';
+import type { Controls, PeerAddresses } from '../../localStation/types';
 import { controlClient } from './control';
 import { installMediaSessionProbe, MediaSessionProbe } from './mediaSession';
 import { readPeerAddresses } from './peersEnv';

@@ -1,4 +1,4 @@
-import type { PeerAddresses } from '../peers/types';
+import type { PeerAddresses } from '../../localStation/types';
 
 // Workers inherit the runner's environment: this is how journeys find the peers.
 

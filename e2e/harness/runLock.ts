@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ARTIFACTS_DIR } from '../peers/paths';
+import { ARTIFACTS_DIR } from '../../localStation/paths';
 
 /**
  * One journey run per working tree at a time: runs share the web build, the logs and the PID file, and a

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ARTIFACTS_DIR, LOG_DIR, REPO_ROOT } from '../peers/paths';
-import { startProcess } from '../peers/processes';
+import { ARTIFACTS_DIR, LOG_DIR, REPO_ROOT } from '../../localStation/paths';
+import { startProcess } from '../../localStation/processes';
 
 export const BUILD_DIR = path.join(ARTIFACTS_DIR, 'web');
 const STAMP_FILE = path.join(ARTIFACTS_DIR, 'web-build.json');

@@ -1,4 +1,4 @@
-import { COLOR_TYPE_RGB, encodePng } from '../../scripts/png';
+import { COLOR_TYPE_RGB, encodePng } from './pngFraming';
 
 /** A PNG of one colour ("#rrggbb"), so each picture a screen shows is told apart by its colour. */
 export function solidPng(width: number, height: number, color: string): Buffer {

@@ -1,28 +1,28 @@
 /**
  * `npm run web`: a whole local station beside the web dev server, started from the journeys' own
- * peers (e2e/peers). Every process it starts is in the PID registry of its folder, so Ctrl-C stops
+ * peers (this folder). Every process it starts is in the PID registry of its folder, so Ctrl-C stops
  * them all and a run killed outright is cleaned up by the next one.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startCatalogue } from '../e2e/peers/catalogue';
-import { startDatabase } from '../e2e/peers/database';
-import { startDeveloperSite } from '../e2e/peers/developerSite';
-import { startMedia, type MediaPeer } from '../e2e/peers/media';
-import { baseUrl, fetchWithin, freePort, waitUntil } from '../e2e/peers/net';
-import { LOG_DIR, REPO_ROOT } from '../e2e/peers/paths';
-import { exitReason, killStaleProcesses, startProcess, stopAllProcesses } from '../e2e/peers/processes';
-import { startRadio, type RadioPeer } from '../e2e/peers/radio';
-import { startStatusPage } from '../e2e/peers/statusPage';
-import { freshWorkDir, removeWorkDir } from '../e2e/peers/workDir';
-import { findOnPath } from '../e2e/harness/requirements';
+import { startCatalogue } from './catalogue';
+import { startDatabase } from './database';
+import { startDeveloperSite } from './developerSite';
+import { startMedia, type MediaPeer } from './media';
+import { baseUrl, fetchWithin, freePort, waitUntil } from './net';
+import { LOG_DIR, REPO_ROOT } from './paths';
+import { exitReason, killStaleProcesses, startProcess, stopAllProcesses } from './processes';
+import { startRadio, type RadioPeer } from './radio';
+import { startStatusPage } from './statusPage';
+import { freshWorkDir, removeWorkDir } from './workDir';
+import { findOnPath } from './findOnPath';
 import { fillAddresses } from './demoRecord';
 import { PLAYLIST, playlistCatalogue } from './demoPlaylist';
 import { formatTable, STOP_HINT } from './demoTable';
 
-const DEMO_RECORD = path.join(REPO_ROOT, 'scripts', 'demo-station.json');
+const DEMO_RECORD = path.join(REPO_ROOT, 'localStation', 'demo-station.json');
 const TITLE_EVERY_MS = 30000;
 const WEB_READY_LIMIT_MS = 60000;
 const ORPHAN_CHECK_MS = 1000;
@@ -157,14 +157,14 @@ export async function runDemoStation(): Promise<void> {
     const seed = async () => {
       const { record, unknown } = fillAddresses(readDemoRecord(), addresses);
       if (unknown.length > 0)
-        console.warn(`scripts/demo-station.json names no such address: ${unknown.join(', ')}`);
+        console.warn(`localStation/demo-station.json names no such address: ${unknown.join(', ')}`);
       await database.control.setAppConfig({ ...(record as object) });
     };
     await seed();
     fs.watchFile(DEMO_RECORD, { interval: 500 }, () => {
       seed().then(
-        () => console.log('app_config updated from scripts/demo-station.json'),
-        (error: unknown) => console.error(`scripts/demo-station.json not applied: ${String(error)}`),
+        () => console.log('app_config updated from localStation/demo-station.json'),
+        (error: unknown) => console.error(`localStation/demo-station.json not applied: ${String(error)}`),
       );
     });
     if (radio) stopTitles = rotateTitles(radio);
@@ -173,7 +173,7 @@ export async function runDemoStation(): Promise<void> {
     console.log(
       formatTable({
         app: webUrl,
-        database: `${database.url} (app_config from scripts/demo-station.json)`,
+        database: `${database.url} (app_config from localStation/demo-station.json)`,
         radio: radio ? `${radio.streamUrl}, a new title every 30 s` : off,
         statusPage: statusPage.pageUrl,
         catalogue: `${catalogue.url}/search`,

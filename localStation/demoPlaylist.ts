@@ -1,4 +1,4 @@
-import type { CatalogueTable } from '../e2e/peers/types';
+import type { CatalogueTable } from './types';
 
 /** What the demo radio plays in turn; the last one is unknown to the catalogue, so the station shows. */
 export const PLAYLIST: readonly { title: string; track?: { trackName: string; artistName: string } }[] = [

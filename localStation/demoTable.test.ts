@@ -4,7 +4,7 @@ describe('the demo table', () => {
   it('reads back the address of every row it printed, without its note, and says which are off', () => {
     const printed = formatTable({
       app: 'http://localhost:8081',
-      database: 'http://127.0.0.1:41000 (app_config from scripts/demo-station.json)',
+      database: 'http://127.0.0.1:41000 (app_config from localStation/demo-station.json)',
       radio: 'http://127.0.0.1:41005/live, a new title every 30 s',
       statusPage: 'http://127.0.0.1:41001/stats?sid=1',
       catalogue: 'http://127.0.0.1:41002/search',
