@@ -1,5 +1,8 @@
 import type { BackgroundClockModule } from './backgroundClock.types';
 
+// setTimeout overflows past 2^31 - 1 ms and then fires at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 // Waits are re-measured on the clock when they fire: a device that slept wakes late, never early.
 export function runAt(atMs: number, onDue: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -15,8 +18,5 @@ export function runAt(atMs: number, onDue: () => void): () => void {
   arm();
   return () => clearTimeout(timer);
 }
-
-// setTimeout overflows past 2^31 - 1 ms and then fires at once.
-const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const backgroundClock: BackgroundClockModule = { runAt };
