@@ -1,7 +1,15 @@
 import { setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
 import type { AudioOutput, StreamPlayer } from './audio.types';
-import { isCurrentStream, onRadioStatus, radioPlayer, startStream, stopStream } from './radioSession';
+import {
+  holdAudio,
+  isCurrentStream,
+  onRadioStatus,
+  radioPlayer,
+  releaseAudio,
+  startStream,
+  stopStream,
+} from './radioSession';
 import { StreamWatch } from './streamWatch';
 
 /** One stream on the app's radio player, from its start to its release. */
@@ -14,7 +22,13 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   constructor(url: string) {
     this.stopListening = onRadioStatus((status) => this.handleStatus(status));
-    this.stream = startStream(url);
+    try {
+      this.stream = startStream(url);
+    } catch (error) {
+      this.watch.release();
+      this.stopListening();
+      throw error;
+    }
   }
 
   loaded(): Promise<void> {
@@ -33,6 +47,10 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   onDrop(listener: (reason: Error) => void): void {
     this.watch.onDrop(listener);
+  }
+
+  onWaiting(listener: (waiting: boolean) => void): void {
+    this.watch.onWaiting(listener);
   }
 
   private handleStatus(status: AudioStatus): void {
@@ -66,4 +84,6 @@ export const audioOutput: AudioOutput = {
   // Lock-screen controls need exclusive audio focus; the system then pauses the radio for a
   // call or another app, which the lock-screen adapter reads as the outside pause it is.
   setAudioMode: (mode) => setAudioModeAsync({ ...mode, interruptionMode: 'doNotMix' }),
+  holdAudio,
+  releaseAudio,
 };

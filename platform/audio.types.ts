@@ -9,6 +9,11 @@ export interface StreamPlayer {
    * silence (no data, the clock standing still) past the stall limit.
    */
   onDrop(listener: (reason: Error) => void): void;
+  /**
+   * Told true when the player has been refilling its buffer, silent, for the stall limit (the
+   * connection is kept a while longer), false when audio flows again.
+   */
+  onWaiting(listener: (waiting: boolean) => void): void;
 }
 
 export interface AudioMode {
@@ -23,4 +28,11 @@ export interface AudioOutput {
    */
   openStream(url: string, signal?: AbortSignal): Promise<StreamPlayer>;
   setAudioMode(mode: AudioMode): Promise<void>;
+  /**
+   * The device's audio is the radio's from the listener's start until their stop: across the gaps
+   * of a reconnection other apps are not told they may resume.
+   */
+  holdAudio(): void;
+  /** The listener's stop: other apps may take the audio back. */
+  releaseAudio(): void;
 }

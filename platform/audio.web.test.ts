@@ -1,4 +1,5 @@
 import { audioOutput } from './audio.web';
+import { REBUFFER_LIMIT_MS } from './streamWatch';
 
 type Listener = () => void;
 
@@ -130,17 +131,31 @@ describe('silence while playing', () => {
     await player.play();
     const drops: string[] = [];
     player.onDrop((reason) => drops.push(reason.message));
-    return { media, drops };
+    return { player, media, drops };
   }
 
-  it.each([
-    ['the element waits for data', (media: FakeAudio) => media.fire('waiting')],
-    ['its clock stands still without a word', () => {}],
-  ])('is a drop within 3 s when %s', async (_case, happen) => {
-    const { media, drops } = await playingPlayer();
-    happen(media);
+  it('is a drop within 3 s when its clock stands still without a word', async () => {
+    const { drops } = await playingPlayer();
     await jest.advanceTimersByTimeAsync(2999);
     expect(drops).toEqual([expect.stringContaining('Sem áudio')]);
+  });
+
+  it.each([
+    ['shorter than the bound, is kept', REBUFFER_LIMIT_MS - 1000, []],
+    ['longer than the bound, is a drop', REBUFFER_LIMIT_MS + 500, ['Sem áudio da transmissão por 8000 ms']],
+  ])('a rebuffer (the element waits for data) %s; "Aguarde" within 3 s', async (_case, silentMs, expected) => {
+    const { player, media, drops } = await playingPlayer();
+    const told: boolean[] = [];
+    player.onWaiting((waiting) => told.push(waiting));
+    media.fire('waiting');
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(told).toEqual([true]);
+    await jest.advanceTimersByTimeAsync(silentMs - 2999);
+    media.currentTime += 0.5;
+    media.fire('playing');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(drops).toEqual(expected);
+    if (expected.length === 0) expect(told).toEqual([true, false]);
   });
 
   it('a clock that moves is no drop, whatever the element says', async () => {

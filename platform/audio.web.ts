@@ -50,6 +50,10 @@ class WebStreamPlayer implements StreamPlayer {
   onDrop(listener: (reason: Error) => void): void {
     this.watch.onDrop(listener);
   }
+
+  onWaiting(listener: (waiting: boolean) => void): void {
+    this.watch.onWaiting(listener);
+  }
 }
 
 export const audioOutput: AudioOutput = {
@@ -61,4 +65,7 @@ export const audioOutput: AudioOutput = {
   },
   // A browser has no silent switch and keeps a tab's audio going in the background.
   setAudioMode: async () => {},
+  // A page's audio does not take the device's from other apps.
+  holdAudio: () => {},
+  releaseAudio: () => {},
 };

@@ -1,4 +1,5 @@
 import type { AudioMetadata, AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from './lockScreen.types';
 import { errorText, log } from './log';
@@ -66,6 +67,18 @@ export const lockScreen: LockScreenControls = {
       }
     } catch (error) {
       log.error('Falha ao publicar na tela de bloqueio:', errorText(error));
+    }
+  },
+  // expo-audio on iOS adds the remote-command targets at each activation and removes none: after a
+  // second activation one press of a headset's toggle would act twice. The controls stay there
+  // once shown. On Android the release ends the media notification and its foreground service.
+  release() {
+    if (!shown || Platform.OS !== 'android') return;
+    shown = false;
+    try {
+      radioPlayer().setActiveForLockScreen(false);
+    } catch (error) {
+      log.error('Falha ao limpar a tela de bloqueio:', errorText(error));
     }
   },
   // The player's own state drives the native controls.

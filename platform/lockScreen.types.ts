@@ -10,7 +10,13 @@ export interface NowPlayingInfo {
 export interface LockScreenControls {
   /** A new handler for a command replaces the earlier one. */
   onRemoteCommand(command: RemoteCommand, handler: () => void): void;
+  /** Shows the controls (the first publish after a release brings them back), or updates them. */
   publish(info: NowPlayingInfo): void;
+  /**
+   * Takes the controls away until the next publish; on Android the media notification and its
+   * foreground service end with them.
+   */
+  release(): void;
   /** Whether the controls show the radio as playing; reconnecting counts as not playing. */
   showPlaying(playing: boolean): void;
   clear(): void;

@@ -29,11 +29,16 @@ export const lockScreen: LockScreenControls = {
     // The app's own <audio> is never in the page, so the browser cannot tell on its own.
     if (session !== undefined) session.playbackState = playing ? 'playing' : 'paused';
   },
-  clear() {
+  release() {
     const session = mediaSession();
     if (session === undefined) return;
     session.metadata = null;
     session.playbackState = 'none';
+  },
+  clear() {
+    const session = mediaSession();
+    if (session === undefined) return;
+    lockScreen.release();
     COMMANDS.forEach((command) => session.setActionHandler(command, null));
   },
 };

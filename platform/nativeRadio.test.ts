@@ -4,6 +4,7 @@
 // module sends it on Android and iOS.
 import type { AudioStatus } from 'expo-audio';
 
+import { installFakeAndroid } from './testing/fakeAndroid';
 import type { FakeExpoPlayer } from './testing/fakeExpoAudio';
 
 type Adapters = {
@@ -30,6 +31,7 @@ function load(): Adapters {
     lockScreen.onRemoteCommand('play', () => commands.push('play'));
     lockScreen.onRemoteCommand('pause', () => commands.push('pause'));
     lockScreen.publish(INFO);
+    fake.createdPlayers[0].calls.splice(0);
     adapters = {
       audioOutput,
       lockScreen,
@@ -128,7 +130,6 @@ describe('after the start', () => {
       (p: FakeExpoPlayer) => p.emit({ didJustFinish: true, playing: false }),
       'terminou',
     ],
-    ['buffering with its clock standing', (p: FakeExpoPlayer) => p.emit(LOADING), 'Sem áudio'],
     ['playing with its clock standing', () => {}, 'Sem áudio'],
   ])('%s is a drop, found within 3 s', async (_case, happen, reason) => {
     const a = load();
@@ -170,22 +171,16 @@ describe('the lock screen and the system', () => {
   });
 
   it('headphones gone on Android (the player would go on through the loudspeaker) is a stop', async () => {
-    const lost = new Set<() => void>();
-    jest.doMock('expo', () => ({
-      requireOptionalNativeModule: () => ({
-        addListener: (_event: string, listener: () => void) => {
-          lost.add(listener);
-          return { remove: () => lost.delete(listener) };
-        },
-      }),
-    }));
+    const android = installFakeAndroid();
+    jest.doMock('expo', () => ({ requireOptionalNativeModule: () => android.module }));
     const a = load();
-    lost.forEach((listener) => listener());
+    android.outputLost();
     expect(a.commands).toEqual([]);
     await playing(a);
-    lost.forEach((listener) => listener());
+    android.outputLost();
     expect(a.commands).toEqual(['pause']);
     jest.dontMock('expo');
+    android.uninstall();
   });
 
   it('the stopped stream still saying it plays is no lock-screen play', async () => {

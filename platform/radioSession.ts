@@ -1,4 +1,7 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setIsAudioActiveAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
+
+import { errorText, log } from './log';
 
 // expo-audio hangs the lock-screen controls and the system's interruption handling on a
 // player, so the radio keeps one player for the app's whole run and swaps its source: the
@@ -11,6 +14,9 @@ const STATUS_INTERVAL_MS = 500;
 type StatusListener = (status: AudioStatus) => void;
 
 let shared: AudioPlayer | null = null;
+/** Android only: a muted loop of the silence that plays while the listener wants the radio. */
+let keeper: AudioPlayer | null = null;
+let held = false;
 /** The stream on the player, by its number; 0 while the silence is on it. */
 let currentStream = 0;
 let streamsOpened = 0;
@@ -28,7 +34,12 @@ function handleStatus(status: AudioStatus): void {
 
 export function radioPlayer(): AudioPlayer {
   if (shared === null) {
-    shared = createAudioPlayer(IDLE_SOURCE, { updateInterval: STATUS_INTERVAL_MS });
+    // iOS: a pause (each reconnection's release) would otherwise deactivate the session and tell
+    // other apps to resume; the listener's stop deactivates it (releaseAudio).
+    shared = createAudioPlayer(IDLE_SOURCE, {
+      updateInterval: STATUS_INTERVAL_MS,
+      keepAudioSessionActive: true,
+    });
     shared.addListener('playbackStatusUpdate', handleStatus);
   }
   return shared;
@@ -53,14 +64,23 @@ export function isCurrentStream(stream: number): boolean {
   return stream !== 0 && stream === currentStream;
 }
 
-/** Puts the stream on the player and asks it to play; returns the stream's number. */
+/**
+ * Puts the stream on the player and asks it to play; returns the stream's number. A play() that
+ * throws (iOS cannot activate the session during a call) puts the silence back before it rethrows.
+ */
 export function startStream(url: string): number {
   const player = radioPlayer();
   streamsOpened += 1;
-  currentStream = streamsOpened;
+  const stream = streamsOpened;
+  currentStream = stream;
   player.replace(url);
-  player.play();
-  return currentStream;
+  try {
+    player.play();
+  } catch (error) {
+    stopStream(stream);
+    throw error;
+  }
+  return stream;
 }
 
 /** Back to the silence, paused, so the stream's connection closes; only its own stream may. */
@@ -70,6 +90,38 @@ export function stopStream(stream: number): void {
   idleSettled = false;
   shared.pause();
   shared.replace(IDLE_SOURCE);
+}
+
+/**
+ * Android's audio focus is abandoned as soon as no player of expo-audio plays, a rebuffer
+ * included; a muted loop of the silence keeps one playing across a reconnection's gaps.
+ */
+export function holdAudio(): void {
+  held = true;
+  if (Platform.OS !== 'android') return;
+  if (keeper === null) {
+    keeper = createAudioPlayer(IDLE_SOURCE);
+    keeper.loop = true;
+    keeper.volume = 0;
+  }
+  try {
+    keeper.play();
+  } catch (error) {
+    log.error('Falha ao manter o áudio do aparelho:', errorText(error));
+  }
+}
+
+/** Gives the device's audio back: other apps may resume. */
+export function releaseAudio(): void {
+  if (!held) return;
+  held = false;
+  if (Platform.OS === 'android') {
+    keeper?.pause();
+    return;
+  }
+  setIsAudioActiveAsync(false).catch((error: unknown) =>
+    log.error('Falha ao liberar o áudio do aparelho:', errorText(error)),
+  );
 }
 
 /** Pauses the silence that the lock screen or the system started. */

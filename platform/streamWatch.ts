@@ -1,5 +1,13 @@
+import { backgroundClock } from './backgroundClock';
+
 /** How long a started stream may stay silent (no data, its clock standing still) before it counts as dropped. */
 export const STALL_LIMIT_MS = 2000;
+/**
+ * How long a player that says it is refilling its buffer keeps its connection while silent. Media3
+ * resumes after a rebuffer once it holds 2 s of audio (older ExoPlayer: 5 s), and on a weak network
+ * that audio arrives slower than it plays.
+ */
+export const REBUFFER_LIMIT_MS = 8000;
 /** How often the playback clock is read while the stream plays. */
 export const CLOCK_CHECK_MS = 500;
 
@@ -15,15 +23,22 @@ interface Waiter {
  * confirmed, dropped after the start (error, end of stream, silence past the limit),
  * released. Shared by the native and web players so both report the same way.
  *
- * Silence is found from the playback clock, read every CLOCK_CHECK_MS: a live stream whose
- * clock stands still is silent, whatever events the platform did or did not send.
+ * Silence is found from the playback clock, read every CLOCK_CHECK_MS on the background clock: a
+ * live stream whose clock stands still is silent, whatever events the platform did or did not send.
+ * Silence while the player says it refills its buffer is a rebuffer, kept up to REBUFFER_LIMIT_MS;
+ * any other silence past STALL_LIMIT_MS is a drop.
  */
 export class StreamWatch {
   private stage: Stage = 'opening';
   private loadWaiters: Waiter[] = [];
   private startWaiters: Waiter[] = [];
   private dropListeners: ((reason: Error) => void)[] = [];
-  private clockTimer: ReturnType<typeof setInterval> | undefined;
+  private waitingListeners: ((waiting: boolean) => void)[] = [];
+  private cancelCheck: (() => void) | undefined;
+  /** The player says it refills its buffer: silence is then kept up to REBUFFER_LIMIT_MS. */
+  private refilling = false;
+  /** The silence has lasted the stall limit and the listeners were told. */
+  private toldWaiting = false;
   private lastClock = Number.NaN;
   private lastCheckAt = 0;
   private silentSince: number | undefined;
@@ -53,6 +68,11 @@ export class StreamWatch {
     this.dropListeners.push(listener);
   }
 
+  /** Told true once a rebuffer's silence has lasted STALL_LIMIT_MS, false when audio flows again. */
+  onWaiting(listener: (waiting: boolean) => void): void {
+    this.waitingListeners.push(listener);
+  }
+
   markLoaded(): void {
     if (this.stage !== 'opening') return;
     this.stage = 'open';
@@ -61,19 +81,24 @@ export class StreamWatch {
 
   /** The platform says audio flows; a start that skipped the load report counts as loaded too. */
   markPlaying(): void {
+    if (this.stage === 'started') {
+      this.refilling = false;
+      return;
+    }
     if (this.stage === 'opening') this.markLoaded();
     if (this.stage !== 'open') return;
     this.stage = 'started';
     this.lastClock = this.readClock();
     this.lastCheckAt = Date.now();
     this.silentSince = undefined;
-    this.clockTimer = setInterval(() => this.checkClock(), CLOCK_CHECK_MS);
+    this.scheduleCheck();
     settle(this.startWaiters);
   }
 
-  /** Playback waits for data: silence starts now, unless the clock moves on. */
+  /** The player refills its buffer: silence starts now, unless the clock moves on. */
   markWaiting(): void {
     if (this.stage !== 'started') return;
+    this.refilling = true;
     this.silentSince ??= Date.now();
   }
 
@@ -95,6 +120,13 @@ export class StreamWatch {
     return true;
   }
 
+  private scheduleCheck(): void {
+    this.cancelCheck = backgroundClock.runAt(Date.now() + CLOCK_CHECK_MS, () => {
+      this.checkClock();
+      if (this.stage === 'started') this.scheduleCheck();
+    });
+  }
+
   private checkClock(): void {
     const clock = this.readClock();
     const now = Date.now();
@@ -103,21 +135,33 @@ export class StreamWatch {
     if (clock !== this.lastClock) {
       this.lastClock = clock;
       this.silentSince = undefined;
+      this.refilling = false;
+      this.tellWaiting(false);
       return;
     }
     // The clock has not moved since the last look: the silence began by then at the latest.
     this.silentSince ??= previousCheckAt;
-    if (now - this.silentSince >= STALL_LIMIT_MS) {
-      this.fail(new Error(`Sem áudio da transmissão por ${STALL_LIMIT_MS} ms`));
+    const silentFor = now - this.silentSince;
+    const limit = this.refilling ? REBUFFER_LIMIT_MS : STALL_LIMIT_MS;
+    if (silentFor >= limit) {
+      this.fail(new Error(`Sem áudio da transmissão por ${limit} ms`));
+    } else if (silentFor >= STALL_LIMIT_MS) {
+      this.tellWaiting(true);
     }
+  }
+
+  private tellWaiting(waiting: boolean): void {
+    if (this.toldWaiting === waiting) return;
+    this.toldWaiting = waiting;
+    this.waitingListeners.forEach((listener) => listener(waiting));
   }
 
   private end(error: Error): void {
     if (this.stage === 'over') return;
     this.stage = 'over';
     this.endReason = error;
-    clearInterval(this.clockTimer);
-    this.clockTimer = undefined;
+    this.cancelCheck?.();
+    this.cancelCheck = undefined;
     settle(this.loadWaiters, error);
     settle(this.startWaiters, error);
   }

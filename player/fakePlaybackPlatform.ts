@@ -11,6 +11,7 @@ export class FakePlayer implements StreamPlayer {
   /** Settled ahead, for a start that is confirmed or refused as soon as it is asked for. */
   private outcome: Error | 'confirmed' | undefined;
   private dropListeners: ((reason: Error) => void)[] = [];
+  private waitingListeners: ((waiting: boolean) => void)[] = [];
 
   constructor(
     readonly id: number,
@@ -47,6 +48,15 @@ export class FakePlayer implements StreamPlayer {
 
   onDrop(listener: (reason: Error) => void): void {
     this.dropListeners.push(listener);
+  }
+
+  onWaiting(listener: (waiting: boolean) => void): void {
+    this.waitingListeners.push(listener);
+  }
+
+  /** A rebuffer's silence has lasted the stall limit (true), or audio flows again (false). */
+  waiting(waiting: boolean): void {
+    if (!this.released) this.waitingListeners.forEach((listener) => listener(waiting));
   }
 
   confirmStart(): void {
@@ -105,6 +115,20 @@ export class FakeAudio implements AudioOutput {
     return this.applyMode();
   }
 
+  /** Whether the device's audio is held (holdAudio until releaseAudio), and each change of it. */
+  held = false;
+  readonly holds: ('hold' | 'release')[] = [];
+
+  holdAudio(): void {
+    if (!this.held) this.holds.push('hold');
+    this.held = true;
+  }
+
+  releaseAudio(): void {
+    if (this.held) this.holds.push('release');
+    this.held = false;
+  }
+
   completeOpen(index = 0): FakePlayer {
     const [pending] = this.pendingOpens.splice(index, 1);
     const player = new FakePlayer(this.players.length + 1, this.journal);
@@ -137,6 +161,9 @@ export class FakeLockScreen implements LockScreenControls {
   readonly registrations: RemoteCommand[] = [];
   published: NowPlayingInfo[] = [];
   cleared = 0;
+  /** Shown since the last publish, until a release or clear. */
+  shown = false;
+  releases = 0;
 
   onRemoteCommand(command: RemoteCommand, handler: () => void): void {
     this.registrations.push(command);
@@ -145,6 +172,12 @@ export class FakeLockScreen implements LockScreenControls {
 
   publish(info: NowPlayingInfo): void {
     this.published.push(info);
+    this.shown = true;
+  }
+
+  release(): void {
+    this.releases += 1;
+    this.shown = false;
   }
 
   /** What the controls show: true while playing; the last value told. */
@@ -156,6 +189,7 @@ export class FakeLockScreen implements LockScreenControls {
 
   clear(): void {
     this.cleared += 1;
+    this.shown = false;
   }
 
   press(command: RemoteCommand): void {

@@ -1,11 +1,13 @@
 import { FakeAudio, FakeConnectivity, FakeLockScreen } from './fakePlaybackPlatform';
 import {
   createPlaybackController,
+  LOCK_SCREEN_KEEP_MS,
   LOCK_SCREEN_REFRESH_MS,
   NOTIFICATION_ANSWER,
   NOTIFICATION_ANSWER_LIMIT_MS,
   OPEN_LIMIT_MS,
   START_LIMIT_MS,
+  STEADY_PLAY_MS,
   type PlaybackControllerOptions,
 } from './playbackController';
 import { RECONNECT_WINDOW_MS } from './reconnection';
@@ -319,6 +321,63 @@ describe('a stream that drops while the listener wants it', () => {
     expect(h.operations()).toEqual([]);
   });
 
+  it('a stream that plays a second and drops, again and again, stops within the first drop\'s window', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    let elapsed = 0;
+    while (h.status() !== StatusEnum.STOPPED && elapsed < 2 * RECONNECT_WINDOW_MS) {
+      if (h.audio.pendingOpens.length > 0) {
+        const player = h.audio.completeOpen();
+        player.confirmStart();
+        await jest.advanceTimersByTimeAsync(1000);
+        player.drop();
+        elapsed += 1000;
+      }
+      expect(h.audio.live.length).toBeLessThanOrEqual(1);
+      await jest.advanceTimersByTimeAsync(100);
+      elapsed += 100;
+    }
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(elapsed).toBeLessThanOrEqual(RECONNECT_WINDOW_MS + 10000);
+    expect(h.log.error).toHaveBeenCalledWith(expect.stringContaining('120 s'), expect.any(String));
+  });
+
+  it('a reconnection that holds for the steady stretch counts as recovered: the next drop has a fresh window', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    await failEveryOpenFor(h, RECONNECT_WINDOW_MS - 10000);
+    while (h.audio.pendingOpens.length === 0) await jest.advanceTimersByTimeAsync(25);
+    h.audio.completeOpen().confirmStart();
+    await jest.advanceTimersByTimeAsync(STEADY_PLAY_MS);
+    h.audio.latest.drop();
+    await failEveryOpenFor(h, 30000);
+    expect(h.status()).toBe(StatusEnum.BUFFERING);
+    expect(h.controller.reconnecting).toBe(true);
+  });
+
+  it('a rebuffer keeps the player: "Aguarde" while it refills, playing again after', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.waiting(true);
+    expect(h.status()).toBe(StatusEnum.BUFFERING);
+    expect(h.lockScreen.playingShown).toBe(false);
+    h.audio.latest.waiting(false);
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(h.audio.live).toHaveLength(1);
+    expect(h.operations()).toEqual([]);
+  });
+
+  it('holds the device\'s audio from the start until the stop, across a reconnection', async () => {
+    const h = await from('PLAYING');
+    h.audio.latest.drop();
+    await failEveryOpenFor(h, 10000);
+    while (h.audio.pendingOpens.length === 0) await jest.advanceTimersByTimeAsync(25);
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.audio.holds).toEqual(['hold']);
+    h.controller.onPressRadioAction();
+    expect(h.audio.holds).toEqual(['hold', 'release']);
+  });
+
   it.each([
     ['the network comes back', (h: Harness) => h.connectivity.networkBack()],
     ['the app returns to the foreground', (h: Harness) => h.connectivity.foreground()],
@@ -459,16 +518,37 @@ describe('audio mode and the automatic start', () => {
 describe('lock-screen controls', () => {
   const INFO = { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: LOGO };
 
-  it('registers play and pause, then publishes the station, again every 120000 ms', async () => {
+  it('registers play and pause at once, publishes the station with the first start, again every 120000 ms', async () => {
     const h = setup();
     expect(h.lockScreen.registrations).toEqual(['play', 'pause']);
+    await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS);
+    expect(h.lockScreen.published).toEqual([]);
+    h.controller.onPressRadioAction();
     expect(h.lockScreen.published).toEqual([INFO]);
     await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS - 1);
     expect(h.lockScreen.published).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS);
-    expect(h.lockScreen.registrations).toEqual(['play', 'pause', 'play', 'pause', 'play', 'pause']);
+    expect(h.lockScreen.registrations).toHaveLength(8);
     expect(h.lockScreen.published).toEqual([INFO, INFO, INFO]);
+  });
+
+  it('keeps the controls ten minutes after a stop, then releases them; a start brings them back', async () => {
+    const h = await from('PLAYING');
+    h.controller.onPressRadioAction();
+    await jest.advanceTimersByTimeAsync(LOCK_SCREEN_KEEP_MS - 1000);
+    // The lock screen's play still starts the radio, and its stop counts the ten minutes afresh.
+    h.lockScreen.press('play');
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    h.lockScreen.press('pause');
+    await jest.advanceTimersByTimeAsync(LOCK_SCREEN_KEEP_MS - 1000);
+    expect(h.lockScreen.releases).toBe(0);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.lockScreen.releases).toBe(1);
+    expect(h.lockScreen.shown).toBe(false);
+    h.controller.onPressRadioAction();
+    expect(h.lockScreen.shown).toBe(true);
   });
 
   it('publishes whatever plays: the station, never the track', async () => {

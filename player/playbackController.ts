@@ -1,4 +1,5 @@
 import type { AudioOutput, StreamPlayer } from '../platform/audio.types';
+import { backgroundClock } from '../platform/backgroundClock';
 import type { LockScreenControls, NowPlayingInfo } from '../platform/lockScreen.types';
 import { errorText, type Log } from '../platform/log';
 import type { IncomingNotification, Presentation } from '../platform/notifications.types';
@@ -10,6 +11,10 @@ import { isStoppedLike, StatusEnum } from './status';
 export const OPEN_LIMIT_MS = 10000;
 export const START_LIMIT_MS = 10000;
 export const LOCK_SCREEN_REFRESH_MS = 120000;
+/** After a stop the lock screen keeps its "play" this long; then the media session is released. */
+export const LOCK_SCREEN_KEEP_MS = 10 * 60 * 1000;
+/** A reconnection counts as recovered after this much steady playback; until then its window runs on. */
+export const STEADY_PLAY_MS = 20000;
 /** expo-notifications drops a notification whose presentation is not answered within 3 s. */
 export const NOTIFICATION_ANSWER_LIMIT_MS = 2500;
 
@@ -82,6 +87,8 @@ interface Session {
   waiters: { resolve(): void; reject(error: Error): void }[];
   /** Cuts the current delay or connection attempt short: try again at once. */
   retryNow: (() => void) | null;
+  /** Since the first drop not yet recovered from (see STEADY_PLAY_MS), with its attempt count. */
+  outage: { since: number; attempt: number } | null;
 }
 
 class Cancelled extends Error {}
@@ -89,11 +96,11 @@ class Cancelled extends Error {}
 /** Waits, unless the session ends or is told to retry at once first. */
 function pause(ms: number, current: Session): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(finish, ms);
+    const cancel = backgroundClock.runAt(Date.now() + ms, finish);
     current.ended.signal.addEventListener('abort', finish, { once: true });
     current.retryNow = finish;
     function finish() {
-      clearTimeout(timer);
+      cancel();
       current.retryNow = null;
       current.ended.signal.removeEventListener('abort', finish);
       resolve();
@@ -101,11 +108,20 @@ function pause(ms: number, current: Session): Promise<void> {
   });
 }
 
+/** A time limit on the background clock: it runs out with the screen off too. */
+function limited<T>(task: Promise<T>, limitMs: number, what: string): Promise<T> {
+  return withTimeLimit(task, limitMs, what, backgroundClock.runAt);
+}
+
 /** Settles when the player drops, or when the session ends first. */
 function dropOf(player: StreamPlayer, signal: AbortSignal): Promise<Error | undefined> {
   return new Promise((resolve) => {
-    player.onDrop(resolve);
-    signal.addEventListener('abort', () => resolve(undefined), { once: true });
+    const ended = () => resolve(undefined);
+    signal.addEventListener('abort', ended, { once: true });
+    player.onDrop((reason) => {
+      signal.removeEventListener('abort', ended);
+      resolve(reason);
+    });
   });
 }
 
@@ -120,6 +136,9 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   let automaticStartClaimed = false;
   let active = false;
   let refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** The lock screen shows the station: from the first start in a run until its release. */
+  let lockScreenShown = false;
+  let cancelLockScreenRelease = () => {};
   let unsubscribers: (() => void)[] = [];
   const listeners = new Set<() => void>();
 
@@ -141,7 +160,11 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   }
 
   function endSession(ended: Session, reason: Error): void {
-    if (session === ended) session = null;
+    if (session === ended) {
+      session = null;
+      audio.releaseAudio();
+      scheduleLockScreenRelease();
+    }
     ended.ended.abort();
     ended.player?.release();
     ended.player = null;
@@ -171,13 +194,20 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       );
       cancelled.catch(() => {});
       const opening = audio.openStream(address, attempt.signal);
-      opened = await Promise.race([withTimeLimit(opening, OPEN_LIMIT_MS, 'Abertura da rádio'), cancelled]);
+      opened = await Promise.race([limited(opening, OPEN_LIMIT_MS, 'Abertura da rádio'), cancelled]);
       if (attempt.signal.aborted) throw new Cancelled('Conexão cancelada');
       sound = opened;
       current.player = opened;
+      const player = opened;
+      // A rebuffer keeps its connection: "Aguarde" while the player refills, then playing again.
+      player.onWaiting((waiting) => {
+        if (current.player === player && current.playing) {
+          setStatus(waiting ? StatusEnum.BUFFERING : StatusEnum.PLAYING);
+        }
+      });
       void setAudio('newPlayer');
       setStatus(StatusEnum.PLAYING);
-      await Promise.race([withTimeLimit(opened.play(), START_LIMIT_MS, 'Início da rádio'), cancelled]);
+      await Promise.race([limited(opened.play(), START_LIMIT_MS, 'Início da rádio'), cancelled]);
       return opened;
     } catch (error) {
       attempt.abort();
@@ -190,15 +220,24 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     }
   }
 
-  /** After a drop: fresh connections with growing delays, until one plays or the window closes. */
+  function giveUp(current: Session, error: unknown): null {
+    log.error(`A rádio não voltou em ${RECONNECT_WINDOW_MS / 1000} s e foi parada:`, errorText(error));
+    endSession(current, new Error('Reconexão encerrada'));
+    setStatus(StatusEnum.STOPPED);
+    return null;
+  }
+
+  /**
+   * After a drop: fresh connections with growing delays, until one plays or the window, counted
+   * from the first drop not yet recovered from, closes.
+   */
   async function reconnect(current: Session): Promise<StreamPlayer | null> {
-    const droppedAt = Date.now();
-    let attempt = 0;
+    const outage = (current.outage ??= { since: Date.now(), attempt: 0 });
     let retryAtOnce = false;
     for (;;) {
-      if (!retryAtOnce) await pause(retryDelayMs(attempt), current);
+      if (!retryAtOnce) await pause(retryDelayMs(outage.attempt), current);
       if (session !== current) return null;
-      attempt += 1;
+      outage.attempt += 1;
       retryAtOnce = false;
       try {
         return await connect(current);
@@ -207,15 +246,10 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
         if (error instanceof Cancelled) {
           // Told to retry at once (the network is back): a fresh count of delays too.
           retryAtOnce = true;
-          attempt = 0;
+          outage.attempt = 0;
         }
         setStatus(StatusEnum.BUFFERING);
-        if (Date.now() - droppedAt >= RECONNECT_WINDOW_MS) {
-          log.error(`A rádio não voltou em ${RECONNECT_WINDOW_MS / 1000} s e foi parada:`, errorText(error));
-          endSession(current, new Error('Reconexão encerrada'));
-          setStatus(StatusEnum.STOPPED);
-          return null;
-        }
+        if (Date.now() - outage.since >= RECONNECT_WINDOW_MS) return giveUp(current, error);
       }
     }
   }
@@ -235,12 +269,19 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       current.playing = true;
       setReconnecting(current, false);
       current.waiters.splice(0).forEach((waiter) => waiter.resolve());
+      const steady = backgroundClock.runAt(Date.now() + STEADY_PLAY_MS, () => (current.outage = null));
       const dropped = await dropOf(player, current.ended.signal);
+      steady();
       if (dropped === undefined || session !== current) return;
-      log.info('A transmissão da rádio caiu, reconectando:', errorText(dropped));
       player.release();
       current.player = null;
       current.playing = false;
+      // A stream that plays a moment and drops again, and again, ends with its first drop's window.
+      if (current.outage !== null && Date.now() - current.outage.since >= RECONNECT_WINDOW_MS) {
+        giveUp(current, dropped);
+        return;
+      }
+      log.info('A transmissão da rádio caiu, reconectando:', errorText(dropped));
       setReconnecting(current, true);
       setStatus(StatusEnum.BUFFERING);
       player = await reconnect(current);
@@ -267,8 +308,11 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       reconnecting: false,
       waiters: [],
       retryNow: null,
+      outage: null,
     };
     session = current;
+    audio.holdAudio();
+    showLockScreen();
     setStatus(StatusEnum.BUFFERING);
     const started = joinSession(current);
     void run(current);
@@ -336,13 +380,32 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   function registerMusicControl(): void {
     lockScreen.onRemoteCommand('play', () => void playThenShowPlaying());
     lockScreen.onRemoteCommand('pause', stopThenShowStopped);
-    lockScreen.publish(nowPlayingInfo());
+    if (lockScreenShown) lockScreen.publish(nowPlayingInfo());
   }
 
   function setupMusicControl(): void {
     registerMusicControl();
     clearInterval(refreshTimer);
     refreshTimer = setInterval(registerMusicControl, LOCK_SCREEN_REFRESH_MS);
+  }
+
+  // The lock screen and Android's media notification (a foreground service) come with the
+  // listener's first start, never before, and go some minutes after a stop.
+  function showLockScreen(): void {
+    cancelLockScreenRelease();
+    if (lockScreenShown) return;
+    lockScreenShown = true;
+    lockScreen.publish(nowPlayingInfo());
+  }
+
+  function scheduleLockScreenRelease(): void {
+    cancelLockScreenRelease();
+    if (!lockScreenShown || !active) return;
+    cancelLockScreenRelease = backgroundClock.runAt(Date.now() + LOCK_SCREEN_KEEP_MS, () => {
+      if (session !== null) return;
+      lockScreenShown = false;
+      lockScreen.release();
+    });
   }
 
   function retryNow(): void {
@@ -403,6 +466,8 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
       clearInterval(refreshTimer);
       refreshTimer = undefined;
+      cancelLockScreenRelease();
+      lockScreenShown = false;
       lockScreen.clear();
       if (session !== null) endSession(session, new Error('Tela removida'));
       void stopSound();

@@ -59,20 +59,21 @@ describe('the playback controller bound to the main screen', () => {
     await hook.unmount();
   });
 
-  it('sets the audio mode and the lock screen on first display, starts once consent comes, and cleans up', async () => {
+  it('sets the audio mode on first display, the lock screen with the start once consent comes, and cleans up', async () => {
     // The fakes live as long as the module: count from here.
     const before = { modes: audio.modes.length, published: lock.published.length, cleared: lock.cleared };
     const hook = await mountMainScreen();
     await flush();
     expect(audio.modes).toHaveLength(before.modes + 1);
-    expect(lock.published.slice(before.published)).toEqual([
-      { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: 'http://x/logo.png' },
-    ]);
+    expect(lock.published.slice(before.published)).toEqual([]);
     expect(audio.pendingOpens).toEqual([]);
 
     await hook.rerender({ ...STATION, consentGiven: true });
     await flush();
     expect(hook.result.current.playbackStatus).toBe(StatusEnum.BUFFERING);
+    expect(lock.published.slice(before.published)).toEqual([
+      { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: 'http://x/logo.png' },
+    ]);
     await act(async () => audio.completeOpen().confirmStart());
     expect(hook.result.current.playbackStatus).toBe(StatusEnum.PLAYING);
 

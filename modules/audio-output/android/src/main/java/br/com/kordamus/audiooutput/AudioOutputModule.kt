@@ -5,21 +5,51 @@ import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
 import android.media.AudioManager
+import android.os.Handler
+import android.os.Looper
 import androidx.core.content.ContextCompat
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 // Android tells apps when headphones or a Bluetooth device go away (the audio is about to come
 // out of the loudspeaker); the audio player the app uses does not act on it, so the app does.
+//
+// React Native stops JavaScript timers while the app is in the background, so the radio's
+// deadlines (stall checks, retry delays, time limits) are kept here on the main looper, which
+// runs as long as the process does, and reach JavaScript as events.
 class AudioOutputModule : Module() {
   private var receiver: BroadcastReceiver? = null
+  private val handler = Handler(Looper.getMainLooper())
+
+  // Touched only on the main thread: the functions below run on its queue.
+  private val pending = HashMap<Int, Runnable>()
 
   override fun definition() = ModuleDefinition {
     Name("AudioOutput")
 
-    Events("onOutputLost")
+    Events("onOutputLost", "onDue")
 
-    OnStartObserving {
+    AsyncFunction("schedule") { id: Int, delayMs: Double ->
+      val task = Runnable {
+        pending.remove(id)
+        sendEvent("onDue", mapOf("id" to id))
+      }
+      pending.put(id, task)?.let(handler::removeCallbacks)
+      handler.postDelayed(task, delayMs.toLong().coerceAtLeast(0L))
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("cancel") { id: Int ->
+      pending.remove(id)?.let(handler::removeCallbacks)
+    }.runOnQueue(Queues.MAIN)
+
+    OnDestroy {
+      handler.removeCallbacksAndMessages(null)
+      pending.clear()
+    }
+
+    OnStartObserving("onOutputLost") {
+      if (receiver != null) return@OnStartObserving
       val context = appContext.reactContext ?: return@OnStartObserving
       val noisy = object : BroadcastReceiver() {
         override fun onReceive(context: Context, intent: Intent) {
@@ -37,7 +67,7 @@ class AudioOutputModule : Module() {
       receiver = noisy
     }
 
-    OnStopObserving {
+    OnStopObserving("onOutputLost") {
       val registered = receiver ?: return@OnStopObserving
       receiver = null
       appContext.reactContext?.unregisterReceiver(registered)
