@@ -143,20 +143,23 @@ describe('silence while playing', () => {
   it.each([
     ['shorter than the bound, is kept', REBUFFER_LIMIT_MS - 1000, []],
     ['longer than the bound, is a drop', REBUFFER_LIMIT_MS + 500, ['Sem áudio da transmissão por 8000 ms']],
-  ])('a rebuffer (the element waits for data) %s; "Aguarde" within 3 s', async (_case, silentMs, expected) => {
-    const { player, media, drops } = await playingPlayer();
-    const told: boolean[] = [];
-    player.onWaiting((waiting) => told.push(waiting));
-    media.fire('waiting');
-    await jest.advanceTimersByTimeAsync(2999);
-    expect(told).toEqual([true]);
-    await jest.advanceTimersByTimeAsync(silentMs - 2999);
-    media.currentTime += 0.5;
-    media.fire('playing');
-    await jest.advanceTimersByTimeAsync(500);
-    expect(drops).toEqual(expected);
-    if (expected.length === 0) expect(told).toEqual([true, false]);
-  });
+  ])(
+    'a rebuffer (the element waits for data) %s; "Aguarde" within 3 s',
+    async (_case, silentMs, expected) => {
+      const { player, media, drops } = await playingPlayer();
+      const told: boolean[] = [];
+      player.onWaiting((waiting) => told.push(waiting));
+      media.fire('waiting');
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(told).toEqual([true]);
+      await jest.advanceTimersByTimeAsync(silentMs - 2999);
+      media.currentTime += 0.5;
+      media.fire('playing');
+      await jest.advanceTimersByTimeAsync(500);
+      expect(drops).toEqual(expected);
+      if (expected.length === 0) expect(told).toEqual([true, false]);
+    },
+  );
 
   it('a clock that moves is no drop, whatever the element says', async () => {
     const { media, drops } = await playingPlayer();

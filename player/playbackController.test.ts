@@ -321,7 +321,7 @@ describe('a stream that drops while the listener wants it', () => {
     expect(h.operations()).toEqual([]);
   });
 
-  it('a stream that plays a second and drops, again and again, stops within the first drop\'s window', async () => {
+  it("a stream that plays a second and drops, again and again, stops within the first drop's window", async () => {
     const h = await from('PLAYING');
     h.audio.latest.drop();
     let elapsed = 0;
@@ -366,7 +366,7 @@ describe('a stream that drops while the listener wants it', () => {
     expect(h.operations()).toEqual([]);
   });
 
-  it('holds the device\'s audio from the start until the stop, across a reconnection', async () => {
+  it("holds the device's audio from the start until the stop, across a reconnection", async () => {
     const h = await from('PLAYING');
     h.audio.latest.drop();
     await failEveryOpenFor(h, 10000);
