@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const withCleartextTraffic = require('./plugins/withCleartextTraffic');
+const withConfigChanges = require('./plugins/withConfigChanges');
 const { version } = require('./package.json');
 
 /**
@@ -28,65 +29,67 @@ const googleServicesFile =
 // Stations often stream and publish their status page over plain HTTP, so both
 // targets must allow it: Android through the manifest flag, iOS through ATS.
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withCleartextTraffic({
-    ...config,
-    name: 'Lunacorda',
-    slug: 'lunacorda-radio',
-    scheme: 'lunacorda',
-    version,
-    orientation: 'portrait',
-    icon: './assets/icon.png',
-    ...(pushProjectId ? { extra: { ...config.extra, eas: { projectId: pushProjectId } } } : {}),
-    ios: {
-      bundleIdentifier: 'br.com.kordamus.lunacorda',
-      buildNumber: String(BUILD_NUMBER),
-      supportsTablet: false,
-      // Only the system's HTTPS: no encryption of our own to declare at each upload.
-      config: { usesNonExemptEncryption: false },
-      infoPlist: {
-        UIBackgroundModes: ['audio'],
-        NSAppTransportSecurity: { NSAllowsArbitraryLoads: true },
-      },
-    },
-    android: {
-      package: 'br.com.kordamus.lunacorda',
-      versionCode: BUILD_NUMBER,
-      adaptiveIcon: {
-        backgroundColor: THEME_BLUE,
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
-      },
-      predictiveBackGestureEnabled: false,
-      ...(googleServicesFile ? { googleServicesFile } : {}),
-      // The template asks for these; the app draws no overlay and keeps no files.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
-    },
-    web: {
-      favicon: './assets/favicon.png',
+  withConfigChanges(
+    withCleartextTraffic({
+      ...config,
       name: 'Lunacorda',
-      // Screen readers pick their voice from the page's language.
-      lang: 'pt-BR',
-      themeColor: THEME_BLUE,
-    },
-    plugins: [
-      [
-        'expo-audio',
-        { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+      slug: 'lunacorda-radio',
+      scheme: 'lunacorda',
+      version,
+      orientation: 'portrait',
+      icon: './assets/icon.png',
+      ...(pushProjectId ? { extra: { ...config.extra, eas: { projectId: pushProjectId } } } : {}),
+      ios: {
+        bundleIdentifier: 'br.com.kordamus.lunacorda',
+        buildNumber: String(BUILD_NUMBER),
+        supportsTablet: false,
+        // Only the system's HTTPS: no encryption of our own to declare at each upload.
+        config: { usesNonExemptEncryption: false },
+        infoPlist: {
+          UIBackgroundModes: ['audio'],
+          NSAppTransportSecurity: { NSAllowsArbitraryLoads: true },
+        },
+      },
+      android: {
+        package: 'br.com.kordamus.lunacorda',
+        versionCode: BUILD_NUMBER,
+        adaptiveIcon: {
+          backgroundColor: THEME_BLUE,
+          foregroundImage: './assets/android-icon-foreground.png',
+          backgroundImage: './assets/android-icon-background.png',
+          monochromeImage: './assets/android-icon-monochrome.png',
+        },
+        predictiveBackGestureEnabled: false,
+        ...(googleServicesFile ? { googleServicesFile } : {}),
+        // The template asks for these; the app draws no overlay and keeps no files.
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+      },
+      web: {
+        favicon: './assets/favicon.png',
+        name: 'Lunacorda',
+        // Screen readers pick their voice from the page's language.
+        lang: 'pt-BR',
+        themeColor: THEME_BLUE,
+      },
+      plugins: [
+        [
+          'expo-audio',
+          { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+        ],
+        // No options: given any, expo-video rewrites iOS background modes and, with background
+        // playback off, takes away the audio mode the radio needs.
+        'expo-video',
+        [
+          'expo-notifications',
+          { icon: './assets/notification-icon.png', color: THEME_BLUE, defaultChannel: 'default' },
+        ],
+        ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+        'expo-font',
+        'expo-asset',
       ],
-      // No options: given any, expo-video rewrites iOS background modes and, with background
-      // playback off, takes away the audio mode the radio needs.
-      'expo-video',
-      [
-        'expo-notifications',
-        { icon: './assets/notification-icon.png', color: THEME_BLUE, defaultChannel: 'default' },
-      ],
-      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-      'expo-font',
-      'expo-asset',
-    ],
-  });
+    }),
+  );

@@ -83,6 +83,42 @@ describe('polling the status page', () => {
     poller.stop();
   });
 
+  it('rests while nobody can see the app, and polls once at once on return', async () => {
+    const listeners = new Set<(visible: boolean) => void>();
+    let visible = false;
+    const setVisible = (next: boolean) => {
+      visible = next;
+      listeners.forEach((listener) => listener(next));
+    };
+    const { network, poller } = setup({
+      visibility: {
+        isVisible: () => visible,
+        subscribe(listener) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    });
+    // Started in the background: nothing until the app is seen.
+    poller.start();
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(network.getText).toHaveBeenCalledTimes(0);
+    setVisible(true);
+    expect(network.getText).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(network.getText).toHaveBeenCalledTimes(2);
+    setVisible(false);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(network.getText).toHaveBeenCalledTimes(2);
+    setVisible(true);
+    expect(network.getText).toHaveBeenCalledTimes(3);
+    poller.stop();
+    expect(listeners.size).toBe(0);
+    setVisible(false);
+    setVisible(true);
+    expect(network.getText).toHaveBeenCalledTimes(3);
+  });
+
   it('finds the title in the catalogue and shows the match', async () => {
     const { network, log, poller } = setup();
     poller.start();

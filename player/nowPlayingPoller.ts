@@ -1,4 +1,5 @@
 import { fixedTexts } from '../strings';
+import type { AppVisibility } from '../platform/appVisibility';
 import { errorText, type Log } from '../platform/log';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
 import { textOrEmpty } from './recordText';
@@ -79,10 +80,14 @@ export interface NowPlayingPollerOptions {
   log: Log;
   /** What is on screen when this poller takes over; nothing yet by default. */
   initial?: NowPlayingFields;
+  /** While nobody can see the app the poll rests; on return one poll is made at once. Always visible by default. */
+  visibility?: AppVisibility;
 }
 
+const ALWAYS_VISIBLE: AppVisibility = { isVisible: () => true, subscribe: () => () => {} };
+
 export interface NowPlayingPoller {
-  /** One poll at once, then one every 5000 ms. */
+  /** One poll at once, then one every 5000 ms, while the app is visible. */
   start(): void;
   /** Ends the timer; polls still under way change nothing afterwards. */
   stop(): void;
@@ -100,6 +105,8 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
   let pollsStarted = 0;
   let newestApplied = 0;
   let running = false;
+  const visibility = options.visibility ?? ALWAYS_VISIBLE;
+  let stopFollowingVisibility = () => {};
 
   function update(poll: number, change: Partial<NowPlayingFields>): boolean {
     if (!running || poll < newestApplied) return false;
@@ -152,17 +159,29 @@ export function createNowPlayingPoller(options: NowPlayingPollerOptions): NowPla
     void poll(pollsStarted);
   }
 
+  function resume(): void {
+    if (timer !== undefined) return;
+    fetchSongData();
+    timer = setInterval(fetchSongData, POLL_INTERVAL_MS);
+  }
+
+  function rest(): void {
+    clearInterval(timer);
+    timer = undefined;
+  }
+
   return {
     start() {
       if (running) return;
       running = true;
-      fetchSongData();
-      timer = setInterval(fetchSongData, POLL_INTERVAL_MS);
+      stopFollowingVisibility = visibility.subscribe((visible) => (visible ? resume() : rest()));
+      if (visibility.isVisible()) resume();
     },
     stop() {
       running = false;
-      clearInterval(timer);
-      timer = undefined;
+      stopFollowingVisibility();
+      stopFollowingVisibility = () => {};
+      rest();
     },
     getFields: () => fields,
     subscribe(listener) {

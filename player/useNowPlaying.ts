@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { appVisibility } from '../platform/appVisibility';
 import { getText } from '../platform/http';
 import { log } from '../platform/log';
 import { subscribeToPath } from '../platform/remoteConfig';
@@ -25,7 +26,15 @@ export function useNowPlaying({
   const [source] = useState(() =>
     createNowPlayingSource({
       createPoller: (initial) =>
-        createNowPlayingPoller({ statusUrl: statusPageUrl, radioName, radioImageUrl, getText, log, initial }),
+        createNowPlayingPoller({
+          statusUrl: statusPageUrl,
+          radioName,
+          radioImageUrl,
+          getText,
+          log,
+          initial,
+          visibility: appVisibility,
+        }),
       subscribeRecord: (onValue) => subscribeToPath(NOW_PLAYING_PATH, onValue),
       subscribeServerTimeOffset: (onValue) => subscribeToPath(SERVER_TIME_OFFSET_PATH, onValue),
       defaults: defaultFields(radioName, radioImageUrl),

@@ -1,6 +1,8 @@
 // What the generated native projects and bundles must hold for the station's players, as
 // named checks over what prebuild and export wrote (read by check-native-build.js).
 
+const { CONFIG_CHANGES } = require('../plugins/withConfigChanges');
+
 const THEME_BLUE = '#1B66B9';
 const NOTIFICATION_ICON = 'notification_icon';
 const NOTIFICATION_COLOR = 'notification_icon_color';
@@ -43,9 +45,24 @@ function androidChecks({ manifest, colors, resourceFiles, buildGradle }, version
   const colorValue = (colors.resources?.color ?? []).find(
     (color) => attributes(color).name === NOTIFICATION_COLOR,
   )?._;
-  const mediaService = (application.service ?? []).some(
+  const mediaServices = (application.service ?? []).filter(
     (service) => attributes(service)['android:foregroundServiceType'] === 'mediaPlayback',
   );
+  const mediaService = mediaServices.length > 0;
+  const configChanges = new Set((attributes(mainActivity)['android:configChanges'] ?? '').split('|'));
+  // What could start the media service before the listener's first start: a boot receiver, a media
+  // button receiver, or the service open to other apps. Binding (a MediaController) is the listener's.
+  const receiverActions = (application.receiver ?? []).flatMap((receiver) =>
+    (receiver['intent-filter'] ?? []).flatMap((filter) => (filter.action ?? []).map(attributes)),
+  );
+  const startsEarly =
+    requested('android.permission.RECEIVE_BOOT_COMPLETED') ||
+    receiverActions.some((action) =>
+      ['android.intent.action.BOOT_COMPLETED', 'android.intent.action.MEDIA_BUTTON'].includes(
+        action['android:name'],
+      ),
+    ) ||
+    mediaServices.some((service) => attributes(service)['android:exported'] !== 'false');
 
   return [
     ['Android cleartext traffic allowed', attributes(application)['android:usesCleartextTraffic'] === 'true'],
@@ -69,6 +86,14 @@ function androidChecks({ manifest, colors, resourceFiles, buildGradle }, version
       !requested(name) && removed(name),
     ]),
     ['Android portrait', attributes(mainActivity)['android:screenOrientation'] === 'portrait'],
+    [
+      `Android activity kept through ${CONFIG_CHANGES.join(', ')}`,
+      CONFIG_CHANGES.every((change) => configChanges.has(change)),
+    ],
+    [
+      'Android media service started by nothing before a start (no boot or media-button receiver, not exported)',
+      !startsEarly,
+    ],
     [
       `Android version ${version} (${buildNumberOf(version)})`,
       buildGradle.includes(`versionName "${version}"`) &&

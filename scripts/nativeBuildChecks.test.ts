@@ -1,4 +1,5 @@
-import { bundleChecks, iosChecks } from './nativeBuildChecks';
+import { CONFIG_CHANGES } from '../plugins/withConfigChanges';
+import { androidChecks, bundleChecks, iosChecks } from './nativeBuildChecks';
 
 const failed = (checks: (string | boolean)[][]) => checks.filter(([, ok]) => !ok).map(([name]) => name);
 
@@ -52,5 +53,78 @@ describe('the Info.plist check', () => {
     ['a build number not from the version', { CFBundleVersion: '1' }, 'iOS version 1.2.3 (10203)'],
   ])('fails with %s', (_case, change, check) => {
     expect(failed(iosChecks({ ...plist, ...change }, '1.2.3'))).toEqual([check]);
+  });
+});
+
+describe('the manifest check: the activity kept, the media service left alone until a start', () => {
+  const KEPT = `Android activity kept through ${CONFIG_CHANGES.join(', ')}`;
+  const EARLY =
+    'Android media service started by nothing before a start (no boot or media-button receiver, not exported)';
+  const SERVICE = {
+    $: { 'android:name': 'expo.modules.audio.service.AudioControlsService', 'android:exported': 'false' },
+  };
+
+  function project(
+    configChanges: string,
+    application: Record<string, unknown> = {},
+    permissions: string[] = [],
+  ) {
+    const manifest = {
+      manifest: {
+        application: [
+          {
+            $: {},
+            activity: [{ $: { 'android:name': '.MainActivity', 'android:configChanges': configChanges } }],
+            service: [{ $: { ...SERVICE.$, 'android:foregroundServiceType': 'mediaPlayback' } }],
+            ...application,
+          },
+        ],
+        'uses-permission': permissions.map((name) => ({ $: { 'android:name': name } })),
+      },
+    };
+    const checks = androidChecks({ manifest, colors: {}, resourceFiles: [], buildGradle: '' }, '1.2.3');
+    return failed(checks).filter((name) => name === KEPT || name === EARLY);
+  }
+
+  it.each([
+    ['the whole list', CONFIG_CHANGES.join('|'), {}, [], []],
+    ['font size missing', CONFIG_CHANGES.filter((c) => c !== 'fontScale').join('|'), {}, [], [KEPT]],
+    [
+      'a boot receiver',
+      CONFIG_CHANGES.join('|'),
+      {
+        receiver: [
+          {
+            'intent-filter': [
+              { action: [{ $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } }] },
+            ],
+          },
+        ],
+      },
+      [],
+      [EARLY],
+    ],
+    [
+      'the service open to other apps',
+      CONFIG_CHANGES.join('|'),
+      {
+        service: [
+          {
+            $: { ...SERVICE.$, 'android:exported': 'true', 'android:foregroundServiceType': 'mediaPlayback' },
+          },
+        ],
+      },
+      [],
+      [EARLY],
+    ],
+    [
+      'the boot permission',
+      CONFIG_CHANGES.join('|'),
+      {},
+      ['android.permission.RECEIVE_BOOT_COMPLETED'],
+      [EARLY],
+    ],
+  ])('%s', (_case, configChanges, application, permissions, expected) => {
+    expect(project(configChanges, application, permissions)).toEqual(expected);
   });
 });
