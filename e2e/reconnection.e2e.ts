@@ -417,3 +417,129 @@ test.describe('a reconnection ended by the listener, the network back after', ()
     });
   }
 });
+
+/** How long the player may refill its buffer, silent, before its connection is let go (the app's bound). */
+const REBUFFER_BOUND_MS = 8000;
+/** A quarter of the 128 kbit/s stream: a weak network. */
+const THROTTLED_BYTES_PER_S = 4000;
+const THROTTLE_MS = 25000;
+/** After the throttle lifts: the bytes held back arrive at once, or an attempt under way goes through. */
+const RESUME_AFTER_THROTTLE_MS = 8000;
+/** About one second of the 128 kbit/s stream, the Icecast burst included. */
+const BYTES_OF_A_SECOND = 16000;
+/** The two minutes of the first drop, a last attempt's open limit and its moment of play. */
+const FLAPPING_ENDS_WITHIN_MS = 150000;
+
+/** "Tocando" and audio heard after `since`, no later than `by` on the runner's clock. */
+async function expectHeardAfter(page: Page, since: number, by: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const watch = await readWatch(page);
+        return watch.label === 'Tocando' && (watch.heardAt ?? 0) > since;
+      },
+      { timeout: Math.max(0, by - Date.now()) + 500, intervals: [100], message: 'heard again' },
+    )
+    .toBe(true);
+}
+
+test.describe('a weak network', () => {
+  test('a throttled stream (slowed below its bitrate for 25 s, then restored): "Aguarde" within 3 s of the silence, no more reconnections than the rebuffer bound allows, playing again after', async ({
+    page,
+    peers,
+  }, testInfo) => {
+    test.setTimeout(90000);
+    await startPlayingThroughProxy(page, peers);
+    const throttledAt = Date.now();
+    await peers.streamProxy.throttle(THROTTLED_BYTES_PER_S);
+    await expectReconnecting(page, throttledAt);
+    await page.waitForTimeout(Math.max(0, throttledAt + THROTTLE_MS - Date.now()));
+    await expectNoLongSilenceShownAsPlaying(page);
+
+    await peers.streamProxy.throttle(null);
+    const restoredAt = Date.now();
+    await expectHeardAfter(page, restoredAt, restoredAt + RESUME_AFTER_THROTTLE_MS);
+    await expect.poll(() => peers.radio.listeners()).toBe(1);
+    // Each reconnection waits out a rebuffer bound of silence first (and the first one the buffer too).
+    const reconnections = (await peers.streamProxy.connections()).length - 1;
+    expect(reconnections).toBeLessThanOrEqual(Math.ceil(THROTTLE_MS / REBUFFER_BOUND_MS));
+    await expectNoLongSilenceShownAsPlaying(page);
+    testInfo.annotations.push({
+      type: 'seen',
+      description: `${reconnections} reconnection(s) while throttled`,
+    });
+  });
+
+  test('a stream that plays a second and drops, again and again: "Ouvir" within about two and a half minutes, never two listeners', async ({
+    page,
+    peers,
+  }, testInfo) => {
+    test.setTimeout(FLAPPING_ENDS_WITHIN_MS + 60000);
+    await startPlayingThroughProxy(page, peers);
+    const flappingFrom = Date.now();
+    // The connection playing now has had its second already: it drops at its next bytes.
+    await peers.streamProxy.endEachAfter(BYTES_OF_A_SECOND);
+    await expect(page.getByText('Ouvir', { exact: true })).toBeVisible({ timeout: FLAPPING_ENDS_WITHIN_MS });
+    const stoppedAt = Date.now();
+    const attempts = (await peers.streamProxy.connections()).filter(
+      (connection) => connection.openedAt > flappingFrom,
+    );
+    // It did come back each time, for a moment.
+    expect(attempts.length).toBeGreaterThan(3);
+    expect(attempts.filter((attempt) => attempt.bytesToClient > 0).length).toBeGreaterThan(3);
+    await page.waitForTimeout(5000);
+    const connections = await peers.streamProxy.connections();
+    expect(connections.filter((connection) => connection.openedAt > stoppedAt + 1000)).toEqual([]);
+    testInfo.annotations.push({
+      type: 'seen',
+      description: `"Ouvir" ${Math.round((stoppedAt - flappingFrom) / 1000)} s after the flapping began, ${attempts.length} attempts`,
+    });
+  });
+});
+
+/** Tells the page it is hidden or shown, as a browser does: visibilityState, then visibilitychange. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Two poll intervals and a half: a poll that ran on would be seen. */
+const HIDDEN_MS = 12500;
+/** The poll on return is "at once". */
+const POLL_ON_RETURN_MS = 1500;
+
+test.describe('nobody looking', () => {
+  test('a tab hidden while playing: no status request while hidden, one on return, the radio never interrupted', async ({
+    page,
+    peers,
+  }) => {
+    test.setTimeout(60000);
+    await startPlayingThroughProxy(page, peers);
+    await setPageHidden(page, true);
+    // A request already on its way when the page hid may still land.
+    await page.waitForTimeout(500);
+    const hiddenFrom = (await peers.statusPage.stats()).received;
+    await page.waitForTimeout(HIDDEN_MS);
+    expect((await peers.statusPage.stats()).received).toBe(hiddenFrom);
+    expect((await readWatch(page)).label).toBe('Tocando');
+
+    await setPageHidden(page, false);
+    const shownAt = Date.now();
+    await expect
+      .poll(async () => (await peers.statusPage.stats()).received, { timeout: POLL_ON_RETURN_MS })
+      .toBe(hiddenFrom + 1);
+    const watch = await readWatch(page);
+    expect(watch.label).toBe('Tocando');
+    expect(watch.heardAt ?? 0).toBeGreaterThan(shownAt - 500);
+    expect(watch.longestSilentPlaying).toBeLessThanOrEqual(1000);
+    // The same connection all along.
+    expect(await peers.streamProxy.connections()).toHaveLength(1);
+    expect(await openAttempts(peers)).toHaveLength(1);
+  });
+});

@@ -144,6 +144,10 @@ export interface StreamProxyControl {
   restore(): Promise<void>;
   /** Every connection since the test began, oldest first: the stream's connection attempts. */
   connections(): Promise<ProxyConnection[]>;
+  /** The server's bytes reach the client at most this fast (bytes per second); null: as fast as they come. */
+  throttle(bytesPerSecond: number | null): Promise<void>;
+  /** Each connection is reset once this many of the server's bytes went through; null: never. */
+  endEachAfter(bytes: number | null): Promise<void>;
 }
 
 export interface HarnessControl {
