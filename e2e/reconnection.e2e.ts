@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { MediaSessionProbe } from './harness/mediaSession';
 import { stationRecord } from '../localStation/station';
+import { REBUFFER_LIMIT_MS } from '../platform/streamLimits';
 import type { ProxyConnection } from '../localStation/types';
 import { expect, openApp, radioButton, screenshot, test, type Peers } from './faultsJourney';
 
@@ -418,8 +419,6 @@ test.describe('a reconnection ended by the listener, the network back after', ()
   }
 });
 
-/** How long the player may refill its buffer, silent, before its connection is let go (the app's bound). */
-const REBUFFER_BOUND_MS = 8000;
 /** A quarter of the 128 kbit/s stream: a weak network. */
 const THROTTLED_BYTES_PER_S = 4000;
 const THROTTLE_MS = 25000;
@@ -462,7 +461,7 @@ test.describe('a weak network', () => {
     await expect.poll(() => peers.radio.listeners()).toBe(1);
     // Each reconnection waits out a rebuffer bound of silence first (and the first one the buffer too).
     const reconnections = (await peers.streamProxy.connections()).length - 1;
-    expect(reconnections).toBeLessThanOrEqual(Math.ceil(THROTTLE_MS / REBUFFER_BOUND_MS));
+    expect(reconnections).toBeLessThanOrEqual(Math.ceil(THROTTLE_MS / REBUFFER_LIMIT_MS));
     await expectNoLongSilenceShownAsPlaying(page);
     testInfo.annotations.push({
       type: 'seen',

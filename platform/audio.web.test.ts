@@ -1,5 +1,5 @@
 import { audioOutput } from './audio.web';
-import { REBUFFER_LIMIT_MS } from './streamWatch';
+import { REBUFFER_LIMIT_MS } from './streamLimits';
 
 type Listener = () => void;
 
