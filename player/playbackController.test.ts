@@ -359,11 +359,18 @@ describe('a stream that drops while the listener wants it', () => {
     const h = await from('PLAYING');
     h.audio.latest.waiting(true);
     expect(h.status()).toBe(StatusEnum.BUFFERING);
+    expect(h.controller.reconnecting).toBe(true);
     expect(h.lockScreen.playingShown).toBe(false);
     h.audio.latest.waiting(false);
     expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(h.controller.reconnecting).toBe(false);
     expect(h.audio.live).toHaveLength(1);
     expect(h.operations()).toEqual([]);
+    // The radio button stops a rebuffer as it stops a reconnection.
+    h.audio.latest.waiting(true);
+    h.controller.onPressRadioAction();
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.audio.live).toEqual([]);
   });
 
   it("holds the device's audio from the start until the stop, across a reconnection", async () => {

@@ -54,7 +54,10 @@ export interface PlaybackControllerOptions {
 
 export interface PlaybackController {
   readonly playbackStatus: StatusEnum;
-  /** A dropped stream is being reconnected (the status is BUFFERING meanwhile). */
+  /**
+   * A dropped stream is being reconnected, or a rebuffer waited out (the status is BUFFERING
+   * meanwhile): the radio button stops it.
+   */
   readonly reconnecting: boolean;
   subscribe(listener: () => void): () => void;
   playSound(): Promise<void>;
@@ -200,10 +203,11 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       current.player = opened;
       const player = opened;
       // A rebuffer keeps its connection: "Aguarde" while the player refills, then playing again.
+      // Meanwhile it counts as reconnecting, so the radio button still stops it.
       player.onWaiting((waiting) => {
-        if (current.player === player && current.playing) {
-          setStatus(waiting ? StatusEnum.BUFFERING : StatusEnum.PLAYING);
-        }
+        if (current.player !== player || !current.playing) return;
+        setReconnecting(current, waiting);
+        setStatus(waiting ? StatusEnum.BUFFERING : StatusEnum.PLAYING);
       });
       void setAudio('newPlayer');
       setStatus(StatusEnum.PLAYING);
