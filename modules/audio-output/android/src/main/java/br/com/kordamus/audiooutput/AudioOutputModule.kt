@@ -31,16 +31,18 @@ class AudioOutputModule : Module() {
     Events("onOutputLost", "onDue")
 
     AsyncFunction("schedule") { id: Int, delayMs: Double ->
+      cancelTask(id)
       val task = Runnable {
         pending.remove(id)
         sendEvent("onDue", mapOf("id" to id))
       }
-      pending.put(id, task)?.let(handler::removeCallbacks)
+      pending[id] = task
       handler.postDelayed(task, delayMs.toLong().coerceAtLeast(0L))
+      Unit
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("cancel") { id: Int ->
-      pending.remove(id)?.let(handler::removeCallbacks)
+      cancelTask(id)
     }.runOnQueue(Queues.MAIN)
 
     OnDestroy {
@@ -72,5 +74,10 @@ class AudioOutputModule : Module() {
       receiver = null
       appContext.reactContext?.unregisterReceiver(registered)
     }
+  }
+
+  private fun cancelTask(id: Int) {
+    val task = pending.remove(id) ?: return
+    handler.removeCallbacks(task)
   }
 }
