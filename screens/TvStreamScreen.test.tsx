@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps, TvStreamParams } from '../navigation/types';
 import type { FullscreenUpdate } from '../platform/videoEvents';
-import { screenReaderFaults } from '../ui/screenReaderFaults';
+import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import { TvStreamScreen } from './TvStreamScreen';
 
 // The screen talks to its adapters; these fakes stand in for the player, the lock and the back key.
