@@ -101,7 +101,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // Imports of a folder's modules other than its plain-Node ones; `prefix` matches the path up to them.
 function outsidePlainNode(prefix, folder, message) {
   const names = PLAIN_NODE.filter((file) => file.startsWith(`${folder}/`)).map((file) =>
-    escape(file.slice(folder.length + 1).replace(/\.tsx?$/, '')),
+    escape(file.slice(folder.length + 1).replace(/(\/index)?\.tsx?$/, '')),
   );
   const except = names.length > 0 ? `(?!(${names.join('|')})$)` : '';
   // A folder's bare name is its index module.

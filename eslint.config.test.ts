@@ -47,7 +47,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'a rule module takes a contract as a type',
       'player/playbackController.ts',
-      "import type { StreamPlayer } from '../platform/audio.types';",
+      "import type { BackgroundClockModule } from '../platform/backgroundClock.types';",
     ],
     [
       'the relay takes the catalogue',
