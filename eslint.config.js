@@ -26,7 +26,7 @@ const TOOLING_FORBIDDEN = {
   localStation: [...LAYERS, 'relay', 'e2e', 'bench', 'scripts', 'plugins'],
   e2e: ['relay', 'bench', 'scripts', 'plugins'],
   bench: ['relay', 'scripts', 'plugins'],
-  scripts: [...LAYERS, 'relay', 'e2e', 'bench', 'plugins'],
+  scripts: ['relay', 'e2e', 'bench', 'plugins'],
   plugins: [...LAYERS, ...TOOLING.filter((layer) => layer !== 'plugins')],
 };
 // Shared by every part, type-only.
@@ -88,6 +88,7 @@ const NODE_MODULES = [
   'player/statusDocument.ts',
   'strings/index.ts',
   'ui/fonts.ts',
+  'ui/theme.ts',
 ];
 const PLAIN_NODE = [...RULE_MODULES, ...NODE_MODULES];
 const NATIVE_PATTERNS = [

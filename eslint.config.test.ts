@@ -199,8 +199,8 @@ describe('the layer rules of npm run lint', () => {
     [
       'a build script requires the app',
       'scripts/any.js',
-      "require('../ui/theme');",
-      'scripts/ must not import from ui/.',
+      "require('../ui/Text');",
+      'scripts/ runs in plain Node: from ui/ it may import only the modules listed in PLAIN_NODE.',
     ],
     [
       'a native build plugin requires a build script',

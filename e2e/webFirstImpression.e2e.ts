@@ -5,6 +5,7 @@ import { openApp } from './faultsJourney';
 import { expect, test } from './harness/fixtures';
 import { clickPastAlert } from './pastAlert';
 import { OPENING_SONG } from '../localStation/station';
+import { palette } from '../ui/theme';
 
 const START_LIMIT_MS = 15000;
 
@@ -143,7 +144,7 @@ test('the web app is installable: manifest, icons, theme colour and the home-scr
 }) => {
   await page.goto('/');
   const head = page.locator('head');
-  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1B66B9');
+  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', palette.brandBlue);
   const manifestHref = await head.locator('link[rel="manifest"]').getAttribute('href');
   const touchIconHref = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   expect(manifestHref).toBeTruthy();
@@ -156,7 +157,7 @@ test('the web app is installable: manifest, icons, theme colour and the home-scr
     short_name: 'Lunacorda',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#1B66B9',
+    theme_color: palette.brandBlue,
     start_url: '/',
   });
 

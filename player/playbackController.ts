@@ -3,6 +3,7 @@ import type { LockScreenControls, NowPlayingInfo } from '../platform/lockScreen.
 import { errorText, type Log } from '../platform/log';
 import type { IncomingNotification, Presentation } from '../platform/notifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
+import { fixedTexts } from '../strings';
 import { RECONNECT_WINDOW_MS, retryDelayMs } from './reconnection';
 import { textOrEmpty } from './recordText';
 import { isStoppedLike, StatusEnum } from './status';
@@ -22,7 +23,6 @@ export const NOTIFICATION_ANSWER: Presentation = {
 };
 
 const AUDIO_MODE = { playsInSilentMode: true, shouldPlayInBackground: true };
-const LOCK_SCREEN_ARTIST = 'Ouvindo...';
 const TOGGLE_ACTION = 'play_or_pause';
 
 /** Why the audio mode is being applied; only the consent's application may start the radio. */
@@ -328,7 +328,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   function nowPlayingInfo(): NowPlayingInfo {
     return {
       title: textOrEmpty(options.radioName),
-      artist: LOCK_SCREEN_ARTIST,
+      artist: fixedTexts.lockScreen.artist,
       artworkUrl: textOrEmpty(options.radioImageUrl),
     };
   }

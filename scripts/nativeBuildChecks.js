@@ -1,7 +1,8 @@
 // What the generated native projects and bundles must hold for the station's players, as
 // named checks over what prebuild and export wrote (read by check-native-build.js).
 
-const THEME_BLUE = '#1B66B9';
+// Plain data, required through the TypeScript hook where Node runs this file itself.
+const THEME_BLUE = require('../ui/theme').palette.brandBlue;
 const NOTIFICATION_ICON = 'notification_icon';
 const NOTIFICATION_COLOR = 'notification_icon_color';
 
