@@ -6,6 +6,8 @@ import { expect, test } from './harness/fixtures';
 import { clickPastAlert } from './pastAlert';
 import { OPENING_SONG } from '../localStation/station';
 import { palette } from '../ui/theme';
+import { CONSENT_KEY } from '../player/consentGate';
+import { acceptButton, consentBox, menuButton } from './controls';
 
 const START_LIMIT_MS = 15000;
 
@@ -21,7 +23,7 @@ test('Escape on the consent dialog leaves the app running, and the dialog still 
   page,
 }) => {
   await openApp(page, { consent: false });
-  const box = page.getByRole('checkbox');
+  const box = consentBox(page);
   await expect(box).toBeVisible({ timeout: START_LIMIT_MS });
   // Escape first on the dialog itself, then on the page at large: neither is a way out.
   await clickPastAlert(page, page.getByText('Política de Privacidade', { exact: true }).first());
@@ -29,17 +31,17 @@ test('Escape on the consent dialog leaves the app running, and the dialog still 
   await page.locator('body').press('Escape');
   await expect(box).toBeVisible();
   await expect(page.getByRole('button', { name: 'Não Aceito' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('@UserConsent'))).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBeNull();
 
   await clickPastAlert(page, box);
-  await clickPastAlert(page, page.getByRole('button', { name: 'Aceitar' }));
+  await clickPastAlert(page, acceptButton(page));
   await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: START_LIMIT_MS });
 });
 
 test.describe('the main screen on the web', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible({ timeout: START_LIMIT_MS });
+    await expect(menuButton(page)).toBeVisible({ timeout: START_LIMIT_MS });
   });
 
   test('after a rotation the title marquee starts outside the box at its new width', async ({ page }) => {
@@ -80,7 +82,7 @@ test.describe('the main screen on the web', () => {
   test('every label of the side menu fits inside its press area, clear of the back arrow', async ({
     page,
   }) => {
-    await clickPastAlert(page, page.getByRole('button', { name: 'Abrir menu' }));
+    await clickPastAlert(page, menuButton(page));
     const drawer = page.getByTestId('menu-drawer');
     await expect(drawer.getByRole('button', { name: 'Notícias' })).toBeInViewport();
     await expect.poll(async () => (await boxOf(drawer)).x).toBe(0);
@@ -185,7 +187,7 @@ test('a first visit downloads each font file once and draws the main screen in t
     if (/\.(woff2|ttf)$/.test(pathname)) fontRequests.set(pathname, (fontRequests.get(pathname) ?? 0) + 1);
   });
   await openApp(page);
-  await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible({ timeout: START_LIMIT_MS });
+  await expect(menuButton(page)).toBeVisible({ timeout: START_LIMIT_MS });
   // Whatever the first screen's text asks for is loading by now; wait until it has arrived.
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
