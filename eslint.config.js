@@ -84,7 +84,6 @@ const NODE_MODULES = [
   'player/catalogue.ts',
   'player/consentGate.ts',
   'player/nowPlayingRecord.ts',
-  'player/recordText.ts',
   'player/statusDocument.ts',
   'strings/index.ts',
   'ui/fonts.ts',

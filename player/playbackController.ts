@@ -5,7 +5,6 @@ import type { IncomingNotification, Presentation } from '../platform/notificatio
 import { withTimeLimit } from '../platform/timeLimit';
 import { fixedTexts } from '../strings';
 import { RECONNECT_WINDOW_MS, retryDelayMs } from './reconnection';
-import { textOrEmpty } from './recordText';
 import { isStoppedLike, StatusEnum } from './status';
 
 export const OPEN_LIMIT_MS = 10000;
@@ -41,10 +40,10 @@ export interface PlaybackControllerOptions {
   lockScreen: LockScreenControls;
   log: Log;
   connectivity: Connectivity;
-  /** Station record fields as the route received them: any JSON value, or absent. */
+  /** Station record fields (app/appConfig.ts); the stream address may also be set later. */
   radioStream: unknown;
-  radioName: unknown;
-  radioImageUrl: unknown;
+  radioName: string | undefined;
+  radioImageUrl: string | undefined;
 }
 
 export interface PlaybackController {
@@ -327,9 +326,9 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
 
   function nowPlayingInfo(): NowPlayingInfo {
     return {
-      title: textOrEmpty(options.radioName),
+      title: options.radioName ?? '',
       artist: fixedTexts.lockScreen.artist,
-      artworkUrl: textOrEmpty(options.radioImageUrl),
+      artworkUrl: options.radioImageUrl ?? '',
     };
   }
 
