@@ -4,6 +4,9 @@ import path from 'node:path';
 
 const withCleartextTraffic = require('./plugins/withCleartextTraffic');
 const withConfigChanges = require('./plugins/withConfigChanges');
+// The theme is TypeScript, which the config's loader does not compile in the files it requires.
+require('./scripts/typescriptHook');
+const { palette } = require('./ui/theme') as typeof import('./ui/theme');
 const { version } = require('./package.json');
 
 /**
@@ -13,7 +16,7 @@ const { version } = require('./package.json');
 const [major, minor, patch] = String(version).split('.').map(Number);
 const BUILD_NUMBER = major * 10000 + minor * 100 + patch;
 
-const THEME_BLUE = '#1B66B9';
+const THEME_BLUE = palette.brandBlue;
 
 /** The push project, which EAS Build also needs to know the app by. */
 const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim();

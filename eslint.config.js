@@ -2,36 +2,50 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-// Arrows run down only: app → navigation → screens → widgets/player → platform/ui/strings.
-// Each folder lists the folders it must not reach; the station record (app/appConfig) and the
-// route types (navigation/types) are the one exception, open to every part as `import type`.
+// Every top-level folder is a layer. The app's arrows run down only: app → navigation → screens →
+// widgets/player → platform/ui/strings. Each folder lists the folders it must not reach; the station
+// record (app/appConfig) and the route types (navigation/types) are the one exception, open to every
+// part as `import type`.
 const LAYERS = ['app', 'navigation', 'screens', 'widgets', 'player', 'platform', 'ui', 'strings'];
+// Around the app: the relay, the journeys, the benchmarks, the build scripts, the local station and
+// the native build plugins. Nothing in the app reaches them.
+const TOOLING = ['relay', 'e2e', 'bench', 'scripts', 'localStation', 'plugins'];
 const FORBIDDEN = {
-  navigation: ['app'],
-  screens: ['app', 'navigation'],
-  widgets: ['app', 'navigation', 'screens', 'player'],
-  player: ['app', 'navigation', 'screens', 'widgets'],
-  platform: ['app', 'navigation', 'screens', 'widgets', 'player'],
-  ui: ['app', 'navigation', 'screens', 'widgets', 'player', 'platform'],
-  strings: LAYERS.filter((layer) => layer !== 'strings'),
+  navigation: ['app', ...TOOLING],
+  screens: ['app', 'navigation', ...TOOLING],
+  widgets: ['app', 'navigation', 'screens', 'player', ...TOOLING],
+  player: ['app', 'navigation', 'screens', 'widgets', ...TOOLING],
+  platform: ['app', 'navigation', 'screens', 'widgets', 'player', ...TOOLING],
+  ui: ['app', 'navigation', 'screens', 'widgets', 'player', 'platform', ...TOOLING],
+  strings: [...LAYERS.filter((layer) => layer !== 'strings'), ...TOOLING],
+  app: TOOLING,
+};
+// The tooling's own arrows; besides these, each may take from the app only what runs in plain Node.
+const TOOLING_FORBIDDEN = {
+  relay: ['e2e', 'bench', 'scripts', 'localStation', 'plugins'],
+  localStation: [...LAYERS, 'relay', 'e2e', 'bench', 'scripts', 'plugins'],
+  e2e: ['relay', 'bench', 'scripts', 'plugins'],
+  bench: ['relay', 'scripts', 'plugins'],
+  scripts: ['relay', 'e2e', 'bench', 'plugins'],
+  plugins: [...LAYERS, ...TOOLING.filter((layer) => layer !== 'plugins')],
 };
 // Shared by every part, type-only.
 const TYPE_ONLY = { app: 'appConfig', navigation: 'types' };
 // Widgets draw the playback status, which the player defines.
 const ALLOWED = { widgets: { player: ['status'] } };
 
-const upTo = (folder) => `^(\\.\\./)+${folder}/`;
+const upTo = (folder) => `^(\\.\\./)+${folder}(/|$)`;
 
 function layerPatterns(layer, { forTests = false } = {}) {
   return FORBIDDEN[layer].flatMap((folder) => {
     const open = [TYPE_ONLY[folder], ...(ALLOWED[layer]?.[folder] ?? [])].filter(Boolean);
     const except = open.length > 0 ? `(?!(${open.join('|')})$)` : '';
     const patterns = [
-      { regex: `${upTo(folder)}${except}`, message: `${layer}/ must not import from ${folder}/.` },
+      { regex: `^(\\.\\./)+${folder}(/${except}|$)`, message: `${layer}/ must not import from ${folder}/.` },
     ];
     if (TYPE_ONLY[folder] && !forTests) {
       patterns.push({
-        regex: `${upTo(folder)}${TYPE_ONLY[folder]}$`,
+        regex: `^(\\.\\./)+${folder}/${TYPE_ONLY[folder]}$`,
         allowTypeImports: true,
         message: `${layer}/ may import only types from ${folder}/${TYPE_ONLY[folder]}.`,
       });
@@ -51,33 +65,136 @@ const RULE_MODULES = [
   'screens/tvToggle.ts',
   'widgets/carouselAdvance.ts',
 ];
+// The app's other modules that run in plain Node too: in the relay, the journeys and the benchmarks.
+const NODE_MODULES = [
+  'app/startup.ts',
+  'app/startupMarks.ts',
+  'platform/http.ts',
+  'platform/linking.types.ts',
+  'platform/log.ts',
+  'platform/openIfPossible.ts',
+  'platform/settings.ts',
+  'platform/storage.types.ts',
+  'platform/streamWatch.ts',
+  'platform/timeLimit.ts',
+  'platform/webAddress.ts',
+  'platform/xmlDocument.ts',
+  'platform/xmlElement.ts',
+  'platform/xmlReferences.ts',
+  'player/catalogue.ts',
+  'player/consentGate.ts',
+  'player/nowPlayingRecord.ts',
+  'player/statusDocument.ts',
+  'strings/index.ts',
+  'ui/fonts.ts',
+  'ui/theme.ts',
+];
+const PLAIN_NODE = [...RULE_MODULES, ...NODE_MODULES];
 const NATIVE_PATTERNS = [
   {
-    regex: '^(react-native($|[-/])|expo($|[-/])|@expo/)',
-    message: 'A rule module stays plain TypeScript: pass the device in from its hook.',
+    regex: '^(react-native($|[-/])|expo($|[-/])|@expo/|@react-native|@react-navigation/)',
+    message: 'A module that runs in plain Node stays plain TypeScript: pass the device in from its hook.',
+  },
+];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// Imports of a folder's modules other than its plain-Node ones; `prefix` matches the path up to them.
+function outsidePlainNode(prefix, folder, message) {
+  const names = PLAIN_NODE.filter((file) => file.startsWith(`${folder}/`)).map((file) =>
+    escape(file.slice(folder.length + 1).replace(/(\/index)?\.tsx?$/, '')),
+  );
+  const except = names.length > 0 ? `(?!(${names.join('|')})$)` : '';
+  // A folder's bare name is its index module.
+  const bare = names.includes('index') ? '' : '|$';
+  return { regex: `${prefix}(/${except}${bare})`, message, allowTypeImports: true };
+}
+
+function toolingPatterns(layer) {
+  return [
+    ...TOOLING_FORBIDDEN[layer].map((folder) => ({
+      regex: upTo(folder),
+      message: `${layer}/ must not import from ${folder}/.`,
+    })),
+    ...(TOOLING_FORBIDDEN[layer].includes('app')
+      ? []
+      : LAYERS.map((folder) =>
+          outsidePlainNode(
+            `^(\\.\\./)+${folder}`,
+            folder,
+            `${layer}/ runs in plain Node: from ${folder}/ it may import only the modules listed in PLAIN_NODE.`,
+          ),
+        )),
+  ];
+}
+
+// A plain-Node module may import only other plain-Node modules.
+function plainNodePatterns(file) {
+  const [own] = file.split('/');
+  const message = `${file} runs in plain Node: it may import only the modules listed in PLAIN_NODE.`;
+  return [
+    ...NATIVE_PATTERNS,
+    ...LAYERS.map((folder) =>
+      outsidePlainNode(folder === own ? '^\\.' : `^\\.\\./${folder}`, folder, message),
+    ),
+  ];
+}
+
+// Test helpers and fixtures live in testing/ and fixtures/ folders, for tests only.
+const TEST_ONLY_PATTERNS = [
+  {
+    regex: '(^|/)(testing|fixtures)(/|$)',
+    message: 'Test helpers and fixtures are for tests only.',
+  },
+  {
+    regex: '^(@testing-library/|test-renderer$|fast-check$|@jest/|jest($|-))',
+    message: 'Testing libraries are for tests only.',
   },
 ];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const TEST_HELPERS = ['**/testing/**', '**/fixtures/**'];
 
 function boundaryRule(patterns) {
   return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
 }
 
+const sources = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
+
+// Plain JavaScript (the build scripts, the native build plugins) loads with require(), which the import
+// rule does not see: the same patterns as selectors on its argument (esquery takes no "/" in a regex).
+function requireRule(patterns) {
+  return {
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.map(({ regex, message }) => ({
+        selector: `CallExpression[callee.name="require"] > Literal[value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
 const layerConfigs = [
   ...Object.keys(FORBIDDEN).map((layer) => ({
-    files: [`${layer}/**/*.ts`, `${layer}/**/*.tsx`],
-    rules: boundaryRule(layerPatterns(layer)),
+    files: sources(layer),
+    ignores: [...TESTS, ...TEST_HELPERS],
+    rules: boundaryRule([...layerPatterns(layer), ...TEST_ONLY_PATTERNS]),
   })),
-  // Tests may take the built-in record as a fixture.
+  // Tests and their helpers may take the built-in record as a fixture.
   ...Object.keys(FORBIDDEN).map((layer) => ({
-    files: TESTS.map((test) => `${layer}/${test}`),
+    files: [...TESTS, ...TEST_HELPERS].map((test) => `${layer}/${test}`),
     rules: boundaryRule(layerPatterns(layer, { forTests: true })),
   })),
-  ...RULE_MODULES.map((file) => {
+  ...Object.keys(TOOLING_FORBIDDEN).flatMap((layer) => [
+    { files: sources(layer), rules: boundaryRule(toolingPatterns(layer)) },
+    { files: [`${layer}/**/*.js`], rules: requireRule(toolingPatterns(layer)) },
+  ]),
+  ...PLAIN_NODE.map((file) => {
     const layer = file.split('/')[0];
-    const patterns = FORBIDDEN[layer] ? layerPatterns(layer) : [];
-    return { files: [file], rules: boundaryRule([...patterns, ...NATIVE_PATTERNS]) };
+    return {
+      files: [file],
+      rules: boundaryRule([...layerPatterns(layer), ...TEST_ONLY_PATTERNS, ...plainNodePatterns(file)]),
+    };
   }),
 ];
 

@@ -1,4 +1,4 @@
-import { buildAppConfig, CONFIG_FIELDS, DEFAULT_APP_CONFIG, PROGRAMACAO } from './appConfig';
+import { buildAppConfig, CONFIG_FIELDS, DEFAULT_APP_CONFIG, PROGRAMACAO, readAppConfig } from './appConfig';
 
 const fullRemote = {
   RADIO_NAME: 'Rádio Teste',
@@ -104,5 +104,43 @@ describe('building the station record from one delivery', () => {
       descLocutor: 'Locutor',
       descNome: 'Programa',
     });
+  });
+});
+
+describe('reading the delivered record as the screens take it', () => {
+  it.each([
+    ['a text field keeps its text', { radioName: 'Rádio' }, { radioName: 'Rádio' }],
+    ['an empty text stays present', { radioStream: '' }, { radioStream: '' }],
+    ['a text field holding a number is absent', { radioName: 42 }, {}],
+    ['an address holding a list is absent', { radioPub1Url: ['http://x/1.png'] }, {}],
+    ['an address holding an object is absent', { tvStream: { uri: 'http://x/tv' } }, {}],
+    [
+      'a link that is not text stays, as an empty address',
+      { radioWpp: 5511999, radioYoutube: false },
+      { radioWpp: '', radioYoutube: '' },
+    ],
+    ['a link held as null is absent', { radioSite: null }, {}],
+    [
+      'a hostile link stays text, for the opener to refuse',
+      { radioInstagram: 'javascript:alert(1)' },
+      { radioInstagram: 'javascript:alert(1)' },
+    ],
+    [
+      'the schedule passes as delivered, for its grouping',
+      { programList: { a: 1 } },
+      { programList: { a: 1 } },
+    ],
+    ['an absent field stays absent', {}, {}],
+  ])('%s', (_case, delivered, expected) => {
+    expect(readAppConfig(delivered)).toEqual(expected);
+  });
+
+  it('leaves the built-in record as it is', () => {
+    expect(readAppConfig(DEFAULT_APP_CONFIG)).toEqual(DEFAULT_APP_CONFIG);
+  });
+
+  it('reads every field of a delivery through a rule', () => {
+    const delivered = buildAppConfig(fullRemote);
+    expect(readAppConfig(delivered)).toEqual(delivered);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The station record. Every field is absent or holds exactly what the database
- * delivered: no conversion and no type check, so consumers must cope with any JSON.
+ * The station record, in two shapes. As delivered: each field absent or holding exactly what the
+ * database sent, any JSON. As the screens read it: each field typed by its rule (FIELD_RULES), read
+ * once as the record enters (readAppConfig), so no consumer checks a type again.
  */
 export interface ProgramEntry {
   codDiaDaSemana: number | string;
@@ -10,26 +11,30 @@ export interface ProgramEntry {
 }
 
 export interface AppConfig {
-  radioName?: unknown;
-  radioImageUrl?: unknown;
-  radioPub1Url?: unknown;
-  radioPub2Url?: unknown;
-  radioPub3Url?: unknown;
-  radioStream?: unknown;
-  tvStream?: unknown;
+  radioName?: string;
+  radioImageUrl?: string;
+  radioPub1Url?: string;
+  radioPub2Url?: string;
+  radioPub3Url?: string;
+  radioStream?: string;
+  tvStream?: string;
+  /** Any JSON: the schedule's rows are read by its grouping (screens/programGrouping.ts), row by row. */
   programList?: unknown;
-  newsUrl?: unknown;
-  radioInstagram?: unknown;
-  radioFacebook?: unknown;
-  radioWpp?: unknown;
-  radioSite?: unknown;
-  radioYoutube?: unknown;
-  radioOnelink?: unknown;
-  admobInterId?: unknown;
-  admobBannerId?: unknown;
+  newsUrl?: string;
+  radioInstagram?: string;
+  radioFacebook?: string;
+  radioWpp?: string;
+  radioSite?: string;
+  radioYoutube?: string;
+  radioOnelink?: string;
+  admobInterId?: string;
+  admobBannerId?: string;
 }
 
 export type AppConfigField = keyof AppConfig;
+
+/** The record as "app_config" delivered it. */
+export type DeliveredAppConfig = { [Field in AppConfigField]?: unknown };
 
 /** Record field to the key it has under "app_config" in the database. */
 export const REMOTE_KEYS: Readonly<Record<AppConfigField, string>> = {
@@ -101,11 +106,11 @@ export const DEFAULT_APP_CONFIG: Readonly<Required<AppConfig>> = {
 export const EMPTY_APP_CONFIG: Readonly<AppConfig> = {};
 
 /** Builds the record from one delivery of "app_config"; the result replaces the old one whole. */
-export function buildAppConfig(delivered: unknown): AppConfig {
+export function buildAppConfig(delivered: unknown): DeliveredAppConfig {
   if (delivered === null) {
     return { ...DEFAULT_APP_CONFIG };
   }
-  const config: AppConfig = {};
+  const config: DeliveredAppConfig = {};
   if (typeof delivered !== 'object' || delivered === undefined) {
     return config;
   }
@@ -117,4 +122,52 @@ export function buildAppConfig(delivered: unknown): AppConfig {
     }
   }
   return config;
+}
+
+/** What one delivered value becomes; undefined leaves the field absent. */
+type FieldRule<Value> = (value: unknown) => Value | undefined;
+
+/** Text as it is; anything else counts as absent, which every reader treats as no value. */
+const text: FieldRule<string> = (value) => (typeof value === 'string' ? value : undefined);
+/**
+ * A social link shows its button while the record has it at all: a value that is not text keeps it,
+ * as an empty address that the system opener refuses.
+ */
+const link: FieldRule<string> = (value) =>
+  value === null || value === undefined ? undefined : typeof value === 'string' ? value : '';
+const asDelivered: FieldRule<unknown> = (value) => value;
+
+/**
+ * One rule per field. Addresses stay text here: each reader holds them to its own scheme rule where it
+ * opens them (web pages and fetches only http(s), platform/webAddress.ts; blank ones show nothing).
+ */
+export const FIELD_RULES: { [Field in AppConfigField]-?: FieldRule<AppConfig[Field]> } = {
+  radioName: text,
+  radioImageUrl: text,
+  radioPub1Url: text,
+  radioPub2Url: text,
+  radioPub3Url: text,
+  radioStream: text,
+  tvStream: text,
+  programList: asDelivered,
+  newsUrl: text,
+  radioInstagram: link,
+  radioFacebook: link,
+  radioWpp: link,
+  radioSite: link,
+  radioYoutube: link,
+  radioOnelink: text,
+  admobInterId: text,
+  admobBannerId: text,
+};
+
+/** The record as the screens read it: each delivered field through its rule, absent ones left out. */
+export function readAppConfig(delivered: DeliveredAppConfig): AppConfig {
+  const config: Record<string, unknown> = {};
+  for (const field of CONFIG_FIELDS) {
+    if (!Object.prototype.hasOwnProperty.call(delivered, field)) continue;
+    const value = FIELD_RULES[field](delivered[field]);
+    if (value !== undefined) config[field] = value;
+  }
+  return config as AppConfig;
 }

@@ -1,4 +1,4 @@
-import { buildAppConfig, type AppConfig } from './appConfig';
+import { buildAppConfig, type DeliveredAppConfig as AppConfig } from './appConfig';
 import { createStartup, imageAddresses, STARTUP_WAIT_MS, type StartupDeps } from './startup';
 
 interface Download {

@@ -1,4 +1,4 @@
-import type { AppConfig } from './appConfig';
+import type { DeliveredAppConfig } from './appConfig';
 
 export const STARTUP_WAIT_MS = 3000;
 
@@ -6,9 +6,9 @@ export interface StartupDeps {
   /** Opens the "app_config" subscription; each delivery calls back with the raw value. */
   subscribe(onDelivery: (value: unknown) => void): void;
   /** Builds the record from one delivery. */
-  buildConfig(value: unknown): AppConfig;
+  buildConfig(value: unknown): DeliveredAppConfig;
   /** Called with each new record. */
-  onConfig(config: AppConfig): void;
+  onConfig(config: DeliveredAppConfig): void;
   /** Downloads one image into the asset cache; settles (fulfilled or rejected) within its own time limit. */
   downloadImage(url: string): Promise<void>;
   wait(ms: number): Promise<void>;
@@ -19,7 +19,7 @@ export interface StartupDeps {
 const IMAGE_FIELDS = ['radioImageUrl', 'radioPub1Url', 'radioPub2Url', 'radioPub3Url'] as const;
 
 /** Image addresses of a record that are present, texts and not empty, in the pre-download order. */
-export function imageAddresses(config: AppConfig): string[] {
+export function imageAddresses(config: DeliveredAppConfig): string[] {
   return IMAGE_FIELDS.map((field) => config[field]).filter(
     (value): value is string => typeof value === 'string' && value !== '',
   );
@@ -32,7 +32,7 @@ export interface Startup {
 
 export function createStartup(deps: StartupDeps): Startup {
   let subscribed = false;
-  let current: AppConfig = {};
+  let current: DeliveredAppConfig = {};
 
   // Downloads run side by side; a failed one is logged and never holds the splash.
   async function cacheResources(): Promise<void> {

@@ -8,7 +8,7 @@ import { perfMark } from '../platform/perfMarks';
 import { subscribeToPath } from '../platform/remoteConfig';
 import { TajawalFonts } from '../ui/fontFiles';
 import { GLYPH_FACE, glyphFontFile } from '../ui/glyphFont';
-import { buildAppConfig, EMPTY_APP_CONFIG, type AppConfig } from './appConfig';
+import { buildAppConfig, EMPTY_APP_CONFIG, readAppConfig, type AppConfig } from './appConfig';
 import { createStartup } from './startup';
 import { StartupMarks } from './startupMarks';
 
@@ -25,7 +25,7 @@ export function useStartup(): { appConfig: AppConfig; appReady: boolean; fontsLo
     createStartup({
       subscribe: (onDelivery) => subscribeToPath('app_config', onDelivery),
       buildConfig: buildAppConfig,
-      onConfig: setAppConfig,
+      onConfig: (delivered) => setAppConfig(readAppConfig(delivered)),
       downloadImage,
       wait: (ms) => wait(ms).then(() => perfMark(StartupMarks.waitEnd)),
       setAppReady: () => {

@@ -5,8 +5,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page, ViewportSize } from
 import type { Peers } from '../e2e/harness/fixtures';
 import type { Listening } from '../localStation/net';
 import { startStaticServer } from '../localStation/staticServer';
-import { CONSENT_KEY } from '../player/consentGate';
-import { consentProbe } from './probes';
+import { seedConsent } from '../e2e/controls';
 
 /** Where the app's screens are in the page. */
 export const APP_SELECTORS = {
@@ -28,7 +27,7 @@ export async function appContext(
   viewport: ViewportSize | null,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, baseURL: peers.addresses.web });
-  await context.addInitScript(consentProbe, CONSENT_KEY);
+  await seedConsent(context);
   return context;
 }
 

@@ -158,8 +158,3 @@ export function firstShownProbe(selectors: Record<string, string>): void {
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
-
-/** Stores the consent as accepted before the app's first read of it. */
-export function consentProbe(key: string): void {
-  localStorage.setItem(key, 'true');
-}

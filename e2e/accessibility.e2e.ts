@@ -5,6 +5,7 @@ import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions, Spec } fr
 
 import { openApp } from './faultsJourney';
 import { expect, test } from './harness/fixtures';
+import { acceptButton, consentBox, menuButton } from './controls';
 
 /**
  * axe-core run in the browser over each state a listener meets: no violation of impact serious or
@@ -103,14 +104,11 @@ function described(violations: Result[]): string[] {
   );
 }
 
-const consentBox = (page: Page) => page.getByRole('checkbox', { name: 'Aceito os termos e condições' });
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
-
 /** A first visit: the consent dialog, its box ticked. */
 async function tickConsent(page: Page): Promise<void> {
   await page.goto('/');
   await consentBox(page).click({ timeout: START_LIMIT_MS });
-  await expect(page.getByRole('button', { name: 'Aceitar' })).toBeEnabled();
+  await expect(acceptButton(page)).toBeEnabled();
 }
 
 /** Stored consent: the main screen, stopped (the browser refuses the autoplay). */
@@ -155,7 +153,7 @@ const SCANS: Scan[] = [
     state: 'the main screen while the radio plays',
     reach: async (page) => {
       await tickConsent(page);
-      await page.getByRole('button', { name: 'Aceitar' }).click();
+      await acceptButton(page).click();
       await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible({ timeout: START_LIMIT_MS });
       await expect(page.getByLabel('Capa da música').locator('img')).toBeAttached({
         timeout: START_LIMIT_MS,

@@ -2,9 +2,10 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type Peers } from './harness/fixtures';
+import { expect, test } from './harness/fixtures';
 import { ARTIFACTS_DIR } from '../localStation/paths';
 import { STATION_NAME, stationRecord } from '../localStation/station';
+import { menuButton, seedConsent } from './controls';
 
 /**
  * Journeys through the app shell: the splash and its fixed wait, the station record that stands when
@@ -54,19 +55,16 @@ async function splashDuration(page: Page): Promise<number> {
 }
 
 /** Opens the app with consent given on an earlier visit; resolves once the main route shows. */
-async function openApp(page: Page, peers: Peers): Promise<void> {
-  await page.addInitScript((appOrigin) => {
-    if (location.origin === appOrigin) localStorage.setItem('@UserConsent', 'true');
-  }, new URL(peers.addresses.web).origin);
+async function openApp(page: Page): Promise<void> {
+  await seedConsent(page);
   await watchSplash(page);
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByLabel('Carregando').first()).toBeVisible();
-  await expect(mainRoute(page)).toBeVisible({ timeout: SPLASH_LIMIT_MS + STARTUP_WAIT_MS });
+  await expect(menuButton(page)).toBeVisible({ timeout: SPLASH_LIMIT_MS + STARTUP_WAIT_MS });
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
-const mainRoute = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 const logo = (page: Page) => page.getByLabel('Logotipo da rádio');
 const radioStatus = (page: Page, text: 'Ouvir' | 'Tocando') => page.getByText(text, { exact: true });
 
@@ -118,7 +116,7 @@ test.describe('the start-up', () => {
     peers,
   }) => {
     await peers.catalogue.setTracks({});
-    await openApp(page, peers);
+    await openApp(page);
     const shown = await splashDuration(page);
     expect(shown).toBeGreaterThanOrEqual(STARTUP_WAIT_MS);
     expect(shown).toBeLessThan(SPLASH_LIMIT_MS);
@@ -137,7 +135,7 @@ test.describe('the start-up', () => {
     debugLog,
   }) => {
     await peers.database.clearAppConfig();
-    await openApp(page, peers);
+    await openApp(page);
     // The built-in name, on the lock screen (the default record has no stream to play).
     expect(await lockScreenTitle(page)).toBe('Lunacorda');
     // Its WhatsApp and site links are empty texts: present, so all five buttons show.
@@ -160,7 +158,7 @@ test.describe('the start-up', () => {
     await page.routeWebSocket(databaseAddress, (socket) => socket.close());
     await page.route(databaseAddress, (route) => route.abort('connectionrefused'));
 
-    await openApp(page, peers);
+    await openApp(page);
     const shown = await splashDuration(page);
     expect(shown).toBeGreaterThanOrEqual(STARTUP_WAIT_MS);
     expect(shown).toBeLessThan(SPLASH_LIMIT_MS);
@@ -179,7 +177,7 @@ test.describe('the start-up', () => {
     debugLog,
   }) => {
     await peers.catalogue.setTracks({});
-    await openApp(page, peers);
+    await openApp(page);
     await expectStationNowPlaying(page, STATION_NAME);
 
     const newName = 'Rádio Nova Onda';
@@ -201,7 +199,7 @@ test.describe('the start-up', () => {
     expect(await lockScreenTitle(page)).toBe(STATION_NAME);
 
     await page.reload();
-    await expect(mainRoute(page)).toBeVisible({ timeout: SPLASH_LIMIT_MS + STARTUP_WAIT_MS });
+    await expect(menuButton(page)).toBeVisible({ timeout: SPLASH_LIMIT_MS + STARTUP_WAIT_MS });
     await expectStationNowPlaying(page, newName);
     await expect(logo(page).locator('img')).toHaveAttribute('src', newLogo);
     await expectSocialButtons(

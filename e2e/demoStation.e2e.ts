@@ -9,6 +9,7 @@ import { readMount } from '../localStation/icecastStatus';
 import { freePort } from '../localStation/net';
 import { clickPastAlert } from './pastAlert';
 import { ARTIFACTS_DIR, REPO_ROOT } from '../localStation/paths';
+import { acceptButton, consentBox } from './controls';
 
 /** Its own folder for logs and PID registry, apart from this run's and from a developer's `npm run web`. */
 const DEMO_DIR = path.join(ARTIFACTS_DIR, 'demo-journey');
@@ -85,9 +86,9 @@ test('npm run web brings up the whole station: the app plays the radio with its 
     );
 
     await page.goto(where('app'));
-    await expect(page.getByRole('checkbox')).toBeVisible({ timeout: FIRST_BUNDLE_LIMIT_MS });
-    await clickPastAlert(page, page.getByRole('checkbox'));
-    await clickPastAlert(page, page.getByRole('button', { name: 'Aceitar' }));
+    await expect(consentBox(page)).toBeVisible({ timeout: FIRST_BUNDLE_LIMIT_MS });
+    await clickPastAlert(page, consentBox(page));
+    await clickPastAlert(page, acceptButton(page));
 
     await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: 20000 });
     await expect.poll(async () => await readMount(icecast)).toMatchObject({ listeners: 1 });

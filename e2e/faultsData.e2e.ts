@@ -14,6 +14,7 @@ import {
 } from './faultsJourney';
 import { OPENING_SONG, STATION_NAME, stationRecord } from '../localStation/station';
 import type { CatalogueFault, StatusFault } from '../localStation/types';
+import { menuButton } from './controls';
 
 // The radio starts by itself once consent is stored, and the now-playing box shows only while it plays.
 test.use({ autoplay: true });
@@ -255,12 +256,12 @@ async function visitScreen(page: Page, open: () => Promise<void>, shows: Locator
   await expect(shows).toBeVisible();
   await screenshot(page, shot);
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeInViewport();
+  await expect(menuButton(page)).toBeInViewport();
 }
 
 function fromMenu(page: Page, item: string) {
   return async () => {
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await menuButton(page).click();
     await page.getByRole('button', { name: item, exact: true }).click();
   };
 }
@@ -326,7 +327,7 @@ test.describe('a station record the app cannot expect', () => {
     await openMainScreen(page);
     await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: 15000 });
 
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await menuButton(page).click();
     const opened = Date.now();
     await page.getByRole('button', { name: 'Programação' }).click();
     await expect(page.getByText('Domingo', { exact: true })).toBeVisible({ timeout: 2000 });
@@ -392,7 +393,7 @@ test.describe('addresses that are scripts', () => {
       for (const name of ['WhatsApp', 'YouTube', 'Instagram', 'Facebook', 'Site da rádio', 'Compartilhar']) {
         await page.getByRole('button', { name, exact: true }).click();
       }
-      await page.getByRole('button', { name: 'Abrir menu' }).click();
+      await menuButton(page).click();
       await page.getByRole('button', { name: 'Notícias', exact: true }).click();
       const news = page.locator('iframe[title="Notícias"]');
       await expect(news).toBeVisible();

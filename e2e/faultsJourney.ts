@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test as base, type DebugLog, type Peers } from './harness/fixtures';
 import { ARTIFACTS_DIR } from '../localStation/paths';
+import { menuButton, seedConsent } from './controls';
 
 /**
  * What every fault journey shares: the app opened on its main screen, the status label read as a
@@ -183,19 +184,14 @@ function uncaught(debugLog: DebugLog): string[] {
 
 /** Stored consent: the app skips the dialog and, with autoplay allowed, starts the radio by itself. */
 export async function openApp(page: Page, { consent = true }: { consent?: boolean } = {}): Promise<void> {
-  // Init scripts run in every frame too; the news page's sandboxed frame has no storage.
-  if (consent) {
-    await page.addInitScript(() => {
-      if (window === window.top) localStorage.setItem('@UserConsent', 'true');
-    });
-  }
+  if (consent) await seedConsent(page);
   await page.goto('/');
 }
 
 /** Stored consent, through the splash to the main screen. */
 export async function openMainScreen(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Abrir menu' }).waitFor({ timeout: 15000 });
+  await menuButton(page).waitFor({ timeout: 15000 });
 }
 
 export type RadioLabel = 'Ouvir' | 'Aguarde' | 'Tocando';

@@ -14,6 +14,7 @@ import {
   type Peers,
   type TimedLog,
 } from './faultsJourney';
+import { acceptButton, consentBox, menuButton } from './controls';
 
 // The radio starts by itself once consent is stored: these journeys begin from a playing radio.
 test.use({ autoplay: true });
@@ -188,7 +189,7 @@ test.describe('the database out of reach', () => {
     await expect(page.getByText('Ouvir', { exact: true })).toBeVisible();
     expect(await peers.radio.listeners()).toBe(0);
 
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await menuButton(page).click();
     await page.getByRole('button', { name: 'Programação', exact: true }).click();
     // An empty schedule: its screen with no day in it.
     await page.getByRole('button', { name: 'Voltar' }).waitFor();
@@ -214,7 +215,7 @@ test.describe('the database out of reach', () => {
     await radioButton(page).click();
     await expectPlaying(page, peers);
 
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await menuButton(page).click();
     await page.getByRole('button', { name: 'Programação', exact: true }).click();
     await expect(page.getByText('Domingo', { exact: true })).toBeVisible();
   });
@@ -243,7 +244,7 @@ test.describe('the consent storage failing', () => {
     await breakConsentStorage(page, 'getItem');
     await page.goto('/');
     await debugLog.waitFor('Falha ao ler o estado de consentimento', 15000);
-    await expect(page.getByRole('checkbox')).toHaveCount(0);
+    await expect(consentBox(page)).toHaveCount(0);
     await expect(page.getByText('Ouvir', { exact: true })).toBeVisible();
     expect(await peers.radio.listeners()).toBe(0);
 
@@ -258,13 +259,13 @@ test.describe('the consent storage failing', () => {
   }) => {
     await breakConsentStorage(page, 'setItem');
     await page.goto('/');
-    await page.getByRole('checkbox', { name: 'Aceito os termos e condições' }).click({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Aceitar' }).click();
+    await consentBox(page).click({ timeout: 15000 });
+    await acceptButton(page).click();
     await debugLog.waitFor('Falha ao salvar o estado de consentimento');
 
     await expect(page.getByText('Política de Privacidade', { exact: true })).toBeVisible();
-    await expect(page.getByRole('checkbox', { name: 'Aceito os termos e condições' })).toBeChecked();
-    await expect(page.getByRole('button', { name: 'Aceitar' })).toBeEnabled();
+    await expect(consentBox(page)).toBeChecked();
+    await expect(acceptButton(page)).toBeEnabled();
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBeNull();
     await screenshot(page, 'faults-consent-write-failed');
     expect(await peers.radio.listeners()).toBe(0);

@@ -7,6 +7,7 @@ import { DEVELOPER_PAGES } from '../localStation/developerSite';
 import { NEWS_HEADING } from '../localStation/media';
 import { OPENING_SONG, STATION_NAME, stationRecord } from '../localStation/station';
 import type { CatalogueFault, StatusFault } from '../localStation/types';
+import { acceptButton, consentBox } from './controls';
 
 /**
  * Journeys that prove the harness itself: each peer is real and does what its README entry says.
@@ -84,8 +85,8 @@ test.describe('the app web build', () => {
     // A title the catalogue does not know: the now-playing box then shows the station name.
     await peers.catalogue.setTracks({});
     await page.goto('/');
-    await page.getByRole('checkbox').click({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Aceitar' }).click();
+    await consentBox(page).click({ timeout: 15000 });
+    await acceptButton(page).click();
 
     await expect(page.getByText(STATION_NAME).first()).toBeVisible({ timeout: 15000 });
     await expect.poll(() => peers.radio.listeners()).toBe(1);

@@ -6,6 +6,8 @@ import { expect, test, type Peers } from './harness/fixtures';
 import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
 import { ARTIFACTS_DIR } from '../localStation/paths';
 import { OPENING_SONG, STATION_NAME } from '../localStation/station';
+import { CONSENT_KEY } from '../player/consentGate';
+import { acceptButton, consentBox, seedConsent } from './controls';
 
 /**
  * Journeys through the radio player: the consent dialog, playback against the real Icecast, the
@@ -13,7 +15,6 @@ import { OPENING_SONG, STATION_NAME } from '../localStation/station';
  * button, the exit question, the social links and a stream server that dies mid-play.
  */
 
-const CONSENT_KEY = '@UserConsent';
 /** Fonts, the 3000 ms start-up wait and the picture downloads, with room to spare. */
 const START_LIMIT_MS = 15000;
 /** A status-page poll every 5000 ms, Icecast's title about 1 s later, and the catalogue's answer. */
@@ -69,8 +70,6 @@ async function expectStreamAudible(page: Page, peers: Peers): Promise<void> {
     .toEqual([{ src: peers.addresses.radio.streamUrl, paused: false, moving: true }]);
 }
 
-const consentBox = (page: Page) => page.getByRole('checkbox', { name: 'Aceito os termos e condições' });
-const acceptButton = (page: Page) => page.getByRole('button', { name: 'Aceitar' });
 const statusLabel = (page: Page, text: 'Ouvir' | 'Aguarde' | 'Tocando') =>
   page.getByText(text, { exact: true });
 const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir', exact: true });
@@ -244,7 +243,7 @@ test.describe('a start that Chromium refuses', () => {
     peers,
     debugLog,
   }) => {
-    await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+    await seedConsent(page);
     await page.goto('/');
     // Only passive waits until the refusal: any call into the page would count as a gesture.
     await debugLog.waitFor('Falha ao iniciar a rádio:', START_LIMIT_MS);

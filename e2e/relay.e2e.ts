@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { CONSENT_KEY } from '../player/consentGate';
 import { expect, test, type Peers } from './harness/fixtures';
 import { OPENING_SONG } from '../localStation/station';
+import { seedConsent } from './controls';
 
 /** The box may show a title once it is read: one read period, the catalogue, the database, the drawing. */
 const SHOWN_WITHIN_MS = 6000;
@@ -42,7 +42,7 @@ async function openPlayingApp(
     viewport: { width: 390, height: 844 },
     baseURL: peers.addresses.web,
   });
-  await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+  await seedConsent(context);
   if (deviceClockAheadMs !== 0) await context.addInitScript(setDeviceClock, deviceClockAheadMs);
   const page = await context.newPage();
   await page.goto('/');

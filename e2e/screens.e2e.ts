@@ -8,6 +8,7 @@ import { DEVELOPER_PAGES } from '../localStation/developerSite';
 import { NEWS_HEADING } from '../localStation/media';
 import { ARTIFACTS_DIR } from '../localStation/paths';
 import { stationRecord, type ProgramRow } from '../localStation/station';
+import { acceptButton, consentBox, menuButton, seedConsent } from './controls';
 
 /**
  * Journeys through the secondary screens: the side menu and the pages it opens, the schedule, the news
@@ -26,11 +27,8 @@ const CALENDAR_GLYPH = String.fromCodePoint(glyphs.calendar);
 const CLOCK_GLYPH = String.fromCodePoint(glyphs['clock-outline']);
 
 /** Opens the app with the consent already given on an earlier visit, and waits for the main screen. */
-async function openWithConsent(page: Page, peers: Peers): Promise<void> {
-  await page.addInitScript((appOrigin) => {
-    // Only the app's own origin: the sandboxed news frame may not touch storage at all.
-    if (location.origin === appOrigin) localStorage.setItem('@UserConsent', 'true');
-  }, new URL(peers.addresses.web).origin);
+async function openWithConsent(page: Page): Promise<void> {
+  await seedConsent(page);
   await page.goto('/');
   await expect(menuButton(page)).toBeVisible({ timeout: START_LIMIT_MS });
 }
@@ -38,13 +36,10 @@ async function openWithConsent(page: Page, peers: Peers): Promise<void> {
 /** A first visit: the consent dialog, ticked and accepted, after which the radio starts by itself. */
 async function openAndAccept(page: Page): Promise<void> {
   await page.goto('/');
-  await page
-    .getByRole('checkbox', { name: 'Aceito os termos e condições' })
-    .click({ timeout: START_LIMIT_MS });
-  await page.getByRole('button', { name: 'Aceitar' }).click();
+  await consentBox(page).click({ timeout: START_LIMIT_MS });
+  await acceptButton(page).click();
 }
 
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Abrir menu' });
 const newsFrame = (page: Page) => page.locator('iframe[title="Notícias"]');
 // The closed drawer is hidden from the accessibility tree, so its entries are found only while it is open.
 const menuEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -142,9 +137,8 @@ async function expectCarouselAt(page: Page, peers: Peers, index: number): Promis
 test.describe('the side menu', () => {
   test('opens from the menu button and each entry reaches its screen, closing the drawer', async ({
     page,
-    peers,
   }) => {
-    await openWithConsent(page, peers);
+    await openWithConsent(page);
     // Closed, the drawer's entries are neither reachable nor on screen.
     await expect(menuEntry(page, 'Notícias')).toHaveCount(0);
 
@@ -178,7 +172,7 @@ test.describe('the side menu', () => {
     page,
     peers,
   }) => {
-    await openWithConsent(page, peers);
+    await openWithConsent(page);
     await openMenu(page);
     const chooser = page.getByRole('combobox', { name: 'Escolher página' });
     const openChosen = () => page.getByRole('button', { name: 'Abrir página escolhida' }).click();
@@ -208,7 +202,7 @@ test.describe('the schedule', () => {
     debugLog,
   }) => {
     await peers.database.clearAppConfig();
-    await openWithConsent(page, peers);
+    await openWithConsent(page);
     await openSchedule(page);
     await expect
       .poll(() => readSchedule(page))
@@ -244,7 +238,7 @@ test.describe('the schedule', () => {
       row(2, '06:00'),
     ];
     await peers.database.setAppConfig(stationRecord(peers, { PROGRAMACAO: programs }));
-    await openWithConsent(page, peers);
+    await openWithConsent(page);
     await openSchedule(page);
     await expect
       .poll(() => readSchedule(page))
@@ -262,7 +256,7 @@ test.describe('the schedule', () => {
 });
 
 test('the news page shows inside the app, and back returns to the main screen', async ({ page, peers }) => {
-  await openWithConsent(page, peers);
+  await openWithConsent(page);
   await openMenu(page);
   await menuEntry(page, 'Notícias').click();
   await expect(newsFrame(page)).toHaveAttribute('src', peers.addresses.media.newsUrl);
@@ -342,7 +336,7 @@ test('the main carousel turns its three pictures every 9000 ms, the dot followin
 }) => {
   // The app's own timers run on a clock that flows, and jumps ahead where the journey says.
   await page.clock.install();
-  await openWithConsent(page, peers);
+  await openWithConsent(page);
   await expectCarouselAt(page, peers, 0);
 
   // Short of 9000 ms (the real time the steps above took included) nothing moves yet.

@@ -5,6 +5,9 @@ import { openApp } from './faultsJourney';
 import { expect, test } from './harness/fixtures';
 import { clickPastAlert } from './pastAlert';
 import { OPENING_SONG } from '../localStation/station';
+import { palette } from '../ui/theme';
+import { CONSENT_KEY } from '../player/consentGate';
+import { acceptButton, consentBox, menuButton } from './controls';
 
 const START_LIMIT_MS = 15000;
 
@@ -20,7 +23,7 @@ test('Escape on the consent dialog leaves the app running, and the dialog still 
   page,
 }) => {
   await openApp(page, { consent: false });
-  const box = page.getByRole('checkbox');
+  const box = consentBox(page);
   await expect(box).toBeVisible({ timeout: START_LIMIT_MS });
   // Escape first on the dialog itself, then on the page at large: neither is a way out.
   await clickPastAlert(page, page.getByText('Política de Privacidade', { exact: true }).first());
@@ -28,17 +31,17 @@ test('Escape on the consent dialog leaves the app running, and the dialog still 
   await page.locator('body').press('Escape');
   await expect(box).toBeVisible();
   await expect(page.getByRole('button', { name: 'Não Aceito' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('@UserConsent'))).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBeNull();
 
   await clickPastAlert(page, box);
-  await clickPastAlert(page, page.getByRole('button', { name: 'Aceitar' }));
+  await clickPastAlert(page, acceptButton(page));
   await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: START_LIMIT_MS });
 });
 
 test.describe('the main screen on the web', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible({ timeout: START_LIMIT_MS });
+    await expect(menuButton(page)).toBeVisible({ timeout: START_LIMIT_MS });
   });
 
   test('after a rotation the title marquee starts outside the box at its new width', async ({ page }) => {
@@ -79,7 +82,7 @@ test.describe('the main screen on the web', () => {
   test('every label of the side menu fits inside its press area, clear of the back arrow', async ({
     page,
   }) => {
-    await clickPastAlert(page, page.getByRole('button', { name: 'Abrir menu' }));
+    await clickPastAlert(page, menuButton(page));
     const drawer = page.getByTestId('menu-drawer');
     await expect(drawer.getByRole('button', { name: 'Notícias' })).toBeInViewport();
     await expect.poll(async () => (await boxOf(drawer)).x).toBe(0);
@@ -143,7 +146,7 @@ test('the web app is installable: manifest, icons, theme colour and the home-scr
 }) => {
   await page.goto('/');
   const head = page.locator('head');
-  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1B66B9');
+  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', palette.brandBlue);
   const manifestHref = await head.locator('link[rel="manifest"]').getAttribute('href');
   const touchIconHref = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   expect(manifestHref).toBeTruthy();
@@ -156,7 +159,7 @@ test('the web app is installable: manifest, icons, theme colour and the home-scr
     short_name: 'Lunacorda',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#1B66B9',
+    theme_color: palette.brandBlue,
     start_url: '/',
   });
 
@@ -184,7 +187,7 @@ test('a first visit downloads each font file once and draws the main screen in t
     if (/\.(woff2|ttf)$/.test(pathname)) fontRequests.set(pathname, (fontRequests.get(pathname) ?? 0) + 1);
   });
   await openApp(page);
-  await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeVisible({ timeout: START_LIMIT_MS });
+  await expect(menuButton(page)).toBeVisible({ timeout: START_LIMIT_MS });
   // Whatever the first screen's text asks for is loading by now; wait until it has arrived.
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;

@@ -1,6 +1,9 @@
-import type { VideoView } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import type { RefObject } from 'react';
 
 export interface VideoSourceModule {
-  useSourceDroppedOnLeave(view: RefObject<VideoView | null>): void;
+  /** The ref to give the video view, where the target needs one to drop the source on leaving. */
+  useSourceDroppedOnLeave(): RefObject<unknown> | undefined;
+  /** The player as the view takes it. */
+  viewPlayer(player: VideoPlayer): VideoPlayer;
 }

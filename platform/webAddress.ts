@@ -1,13 +1,3 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-
-/** What the screens give the web view, on every target. */
-export interface WebPageProps {
-  /** Unchecked: anything but an http(s) text gives an empty page. */
-  address: unknown;
-  title: string;
-  style?: StyleProp<ViewStyle>;
-}
-
 /**
  * Only http(s) pages are loaded into the app. Anything else (javascript:, data:,
  * file:, an empty text or a value that is not text) gives no address at all.

@@ -1,6 +1,7 @@
 import { WebView } from 'react-native-webview';
 
-import { webPageAddress, type WebPageProps } from './webAddress';
+import { webPageAddress } from './webAddress';
+import type { WebPageProps } from './webView.types';
 
 /** A web page in a rectangle of the screen; no usable address gives an empty page. */
 export function WebPage({ address, title, style }: WebPageProps) {

@@ -2,7 +2,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../ui/theme';
-import { webPageAddress, type WebPageProps } from './webAddress';
+import { webPageAddress } from './webAddress';
+import type { WebPageProps } from './webView.types';
 
 // A DOM element takes plain CSS, not React Native styles.
 const FRAME_CSS = {

@@ -1,7 +1,7 @@
 import type { UrlOpener } from '../platform/linking.types';
 import { openIfPossible } from '../platform/openIfPossible';
 import type { Log } from '../platform/log';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage.types';
 
 export const CONSENT_KEY = '@UserConsent';
 

@@ -2,7 +2,6 @@ import { fixedTexts } from '../strings';
 import type { AppVisibility } from '../platform/appVisibility';
 import { errorText, type Log } from '../platform/log';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
-import { textOrEmpty } from './recordText';
 import { readStatusDocument } from './statusDocument';
 
 export interface NowPlayingFields {
@@ -24,6 +23,8 @@ export const INITIAL_NOW_PLAYING: NowPlayingFields = {
 export const POLL_INTERVAL_MS = 5000;
 export const DEFAULT_TITLE = fixedTexts.main.listening;
 
+// A catalogue entry's fields may hold any JSON.
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 const address = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const wholeMs = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
@@ -39,11 +40,14 @@ export function catalogueFields(entry: Record<string, unknown>): Partial<NowPlay
 }
 
 /** The station's own state, shown when the catalogue gives nothing. */
-export function defaultFields(radioName: unknown, radioImageUrl: unknown): Partial<NowPlayingFields> {
+export function defaultFields(
+  radioName: string | undefined,
+  radioImageUrl: string | undefined,
+): Partial<NowPlayingFields> {
   return {
-    artworkUri: address(radioImageUrl),
+    artworkUri: radioImageUrl,
     nowPlayingTitle: DEFAULT_TITLE,
-    nowPlayingArtist: textOrEmpty(radioName),
+    nowPlayingArtist: radioName ?? '',
   };
 }
 
@@ -73,8 +77,8 @@ export function readSongTitle(xml: string, log: Log): string | undefined {
 export interface NowPlayingPollerOptions {
   /** The status page address; the record field may hold anything. */
   statusUrl: unknown;
-  radioName: unknown;
-  radioImageUrl: unknown;
+  radioName: string | undefined;
+  radioImageUrl: string | undefined;
   /** GET of a text body, with its own time limit. */
   getText: (url: string) => Promise<string>;
   log: Log;

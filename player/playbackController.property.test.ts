@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { FakeAudio, FakeConnectivity, FakeLockScreen } from './fakePlaybackPlatform';
+import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
 import { createPlaybackController, NOTIFICATION_ANSWER, OPEN_LIMIT_MS } from './playbackController';
 import { RECONNECT_WINDOW_MS } from './reconnection';
 import { isStoppedLike, StatusEnum } from './status';

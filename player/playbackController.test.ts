@@ -1,4 +1,4 @@
-import { FakeAudio, FakeConnectivity, FakeLockScreen } from './fakePlaybackPlatform';
+import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
 import {
   createPlaybackController,
   LOCK_SCREEN_KEEP_MS,

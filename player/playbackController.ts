@@ -4,8 +4,8 @@ import type { LockScreenControls, NowPlayingInfo } from '../platform/lockScreen.
 import { errorText, type Log } from '../platform/log';
 import type { IncomingNotification, Presentation } from '../platform/notifications.types';
 import { withTimeLimit } from '../platform/timeLimit';
+import { fixedTexts } from '../strings';
 import { RECONNECT_WINDOW_MS, retryDelayMs } from './reconnection';
-import { textOrEmpty } from './recordText';
 import { isStoppedLike, StatusEnum } from './status';
 
 export const OPEN_LIMIT_MS = 10000;
@@ -27,7 +27,6 @@ export const NOTIFICATION_ANSWER: Presentation = {
 };
 
 const AUDIO_MODE = { playsInSilentMode: true, shouldPlayInBackground: true };
-const LOCK_SCREEN_ARTIST = 'Ouvindo...';
 const TOGGLE_ACTION = 'play_or_pause';
 
 /** Why the audio mode is being applied; only the consent's application may start the radio. */
@@ -46,10 +45,10 @@ export interface PlaybackControllerOptions {
   lockScreen: LockScreenControls;
   log: Log;
   connectivity: Connectivity;
-  /** Station record fields as the route received them: any JSON value, or absent. */
+  /** Station record fields (app/appConfig.ts); the stream address may also be set later. */
   radioStream: unknown;
-  radioName: unknown;
-  radioImageUrl: unknown;
+  radioName: string | undefined;
+  radioImageUrl: string | undefined;
 }
 
 export interface PlaybackController {
@@ -375,9 +374,9 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
 
   function nowPlayingInfo(): NowPlayingInfo {
     return {
-      title: textOrEmpty(options.radioName),
-      artist: LOCK_SCREEN_ARTIST,
-      artworkUrl: textOrEmpty(options.radioImageUrl),
+      title: options.radioName ?? '',
+      artist: fixedTexts.lockScreen.artist,
+      artworkUrl: options.radioImageUrl ?? '',
     };
   }
 

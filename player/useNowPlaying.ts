@@ -9,9 +9,9 @@ import { NOW_PLAYING_PATH, SERVER_TIME_OFFSET_PATH } from './nowPlayingRecord';
 import { createNowPlayingSource } from './nowPlayingSource';
 
 export interface NowPlayingProps {
-  statusPageUrl: unknown;
-  radioName: unknown;
-  radioImageUrl: unknown;
+  statusPageUrl: string | undefined;
+  radioName: string | undefined;
+  radioImageUrl: string | undefined;
 }
 
 /**

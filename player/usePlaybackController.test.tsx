@@ -4,17 +4,17 @@ import { act } from 'react';
 import { audioOutput } from '../platform/audio';
 import { lockScreen } from '../platform/lockScreen';
 import { notificationService } from '../platform/notifications';
-import type { FakeAudio, FakeLockScreen } from './fakePlaybackPlatform';
+import type { FakeAudio, FakeLockScreen } from './testing/fakePlaybackPlatform';
 import { NOTIFICATION_ANSWER } from './playbackController';
 import { StatusEnum } from './status';
 import { usePlaybackController, type PlaybackControllerProps } from './usePlaybackController';
 
 jest.mock('../platform/audio', () => {
-  const { FakeAudio: Audio } = jest.requireActual('./fakePlaybackPlatform');
+  const { FakeAudio: Audio } = jest.requireActual('./testing/fakePlaybackPlatform');
   return { audioOutput: new Audio() };
 });
 jest.mock('../platform/lockScreen', () => {
-  const { FakeLockScreen: LockScreen } = jest.requireActual('./fakePlaybackPlatform');
+  const { FakeLockScreen: LockScreen } = jest.requireActual('./testing/fakePlaybackPlatform');
   return { lockScreen: new LockScreen() };
 });
 jest.mock('../platform/notifications', () => ({

@@ -10,9 +10,9 @@ import { createPlaybackController, type PlaybackController } from './playbackCon
 import type { StatusEnum } from './status';
 
 export interface PlaybackControllerProps {
-  radioStream: unknown;
-  radioName: unknown;
-  radioImageUrl: unknown;
+  radioStream: string | undefined;
+  radioName: string | undefined;
+  radioImageUrl: string | undefined;
   consentGiven: boolean;
 }
 

@@ -168,7 +168,7 @@ describe('heartbeat', () => {
 describe('status page faults', () => {
   const ENTITY_PAGE =
     '<?xml version="1.0"?><!DOCTYPE r [<!ENTITY a "aaaa">]><SHOUTCASTSERVER><SONGTITLE>&a;</SONGTITLE></SHOUTCASTSERVER>';
-  it.each<[string, () => Promise<string>, string]>([
+  it.each<[string, () => Promise<string>, unknown]>([
     [
       'an error status',
       async () => {
@@ -176,8 +176,17 @@ describe('status page faults', () => {
       },
       `Erro ao buscar XML: Resposta 500 de ${STATUS_URL}`,
     ],
-    ['an HTML page', async () => '<html><body><p>Bad gateway<br></body></html>', ''],
-    ['a document declaring an entity', async () => ENTITY_PAGE, ''],
+    // The parser's own words, which name the tag it stumbled on.
+    [
+      'an HTML page',
+      async () => '<html><body><p>Bad gateway<br></body></html>',
+      expect.stringContaining("closing tag 'br'"),
+    ],
+    [
+      'a document declaring an entity',
+      async () => ENTITY_PAGE,
+      'Referência não expandida no documento de status: &a;',
+    ],
     ['no SONGTITLE', async () => '<SHOUTCASTSERVER></SHOUTCASTSERVER>', 'Documento de status sem SONGTITLE'],
   ])('keeps the record as it was on %s, and logs it', async (_, fault, line) => {
     const { relay, publish, answer, log } = setup();
@@ -187,7 +196,7 @@ describe('status page faults', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(publish).toHaveBeenCalledTimes(1);
     expect(log.error).toHaveBeenCalledTimes(1);
-    if (line !== '') expect(log.error).toHaveBeenCalledWith(line);
+    expect(log.error).toHaveBeenCalledWith(line);
     relay.stop();
   });
 

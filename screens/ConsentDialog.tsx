@@ -5,7 +5,7 @@ import { backKeyCloseRequest } from '../platform/backKeyCloseRequest';
 import { Checkbox } from '../platform/checkbox';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { dimWhilePressed } from '../widgets/dimWhilePressed';
 
 const developerLogo = require('../assets/images/developer-logo.png');
@@ -111,10 +111,10 @@ export function ConsentDialog({
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: colors.veil },
   card: {
-    marginVertical: 20,
+    marginVertical: spacing.xl,
     width: '100%',
     alignItems: 'center',
-    padding: 20,
+    padding: spacing.xl,
     backgroundColor: colors.white,
     borderRadius: CARD_RADIUS,
     shadowColor: colors.shadow,
@@ -123,21 +123,27 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 5,
   },
-  title: { fontSize: 22, color: colors.dialogText, marginBottom: 12 },
-  body: { fontSize: 18, lineHeight: 24, color: colors.dialogText, textAlign: 'center', marginBottom: 16 },
+  title: { fontSize: 22, color: colors.dialogText, marginBottom: spacing.md },
+  body: {
+    fontSize: 18,
+    lineHeight: 24,
+    color: colors.dialogText,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
   stationName: { fontSize: LINE_SIZE },
   termsLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  checkbox: { marginRight: 8 },
+  checkbox: { marginRight: spacing.sm },
   lineText: { fontSize: LINE_SIZE },
   button: {
     width: '40%',
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: CARD_RADIUS,
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
   accept: { backgroundColor: colors.accept },
   decline: { backgroundColor: colors.decline },
   buttonLabel: { fontSize: LINE_SIZE, color: colors.white },
-  logo: { width: 100, height: 100, marginTop: 16 },
+  logo: { width: 100, height: 100, marginTop: spacing.lg },
 });

@@ -3,7 +3,7 @@ import { Alert, Share } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
-import { screenReaderFaults } from '../ui/screenReaderFaults';
+import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import type { MenuProps } from '../widgets/Menu';
 import { MainScreen } from './MainScreen';
 import { StatusEnum } from '../player/status';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PROGRAMACAO } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
 import { log } from '../platform/log';
-import { screenReaderFaults } from '../ui/screenReaderFaults';
+import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import { ProgramScreen } from './ProgramScreen';
 
 const mockBackKey = { handler: (): boolean => false };

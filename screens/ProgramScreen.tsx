@@ -16,7 +16,7 @@ import { language } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Fonts } from '../ui/fonts';
 import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { buildSchedule, lineText, type DayColumn, type ProgramRow } from './programGrouping';
 
@@ -135,13 +135,13 @@ const styles = StyleSheet.create({
   },
   column: {
     width: 290,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
   },
   dayBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     padding: 10,
     marginBottom: 10,
     borderRadius: CORNER_RADIUS,
@@ -154,14 +154,14 @@ const styles = StyleSheet.create({
   },
   card: {
     borderRadius: CORNER_RADIUS,
-    padding: 12,
+    padding: spacing.md,
     marginBottom: 10,
     gap: 6,
   },
   cardLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     maxWidth: 250,
   },
   cardText: {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { readAppConfig } from '../app/appConfig';
 import type { ScreenProps, TvStreamParams } from '../navigation/types';
 import type { FullscreenUpdate } from '../platform/videoEvents';
-import { screenReaderFaults } from '../ui/screenReaderFaults';
+import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import { TvStreamScreen } from './TvStreamScreen';
 
 // The screen talks to its adapters; these fakes stand in for the player, the lock and the back key.
@@ -91,7 +92,7 @@ describe('TvStreamScreen', () => {
     ['empty', ''],
     ['not text', 42],
   ])('with a stream address that is %s gives the player no source', async (_case, tvStream) => {
-    const { navigation, route } = props({ tvStream });
+    const { navigation, route } = props(readAppConfig({ tvStream }));
     await render(<TvStreamScreen navigation={navigation} route={route} />);
     expect(mockPlayer.address).toBeNull();
   });
@@ -115,11 +116,13 @@ describe('TvStreamScreen', () => {
   });
 
   it('shows a social icon for an empty link and hides the one whose link is absent', async () => {
-    const { navigation, route } = props({
-      radioWpp: '',
-      radioSite: 'https://radio.test/',
-      radioYoutube: null,
-    });
+    const { navigation, route } = props(
+      readAppConfig({
+        radioWpp: '',
+        radioSite: 'https://radio.test/',
+        radioYoutube: null,
+      }),
+    );
     await render(<TvStreamScreen navigation={navigation} route={route} />);
     expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Site da rádio' })).toBeOnTheScreen();

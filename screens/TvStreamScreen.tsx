@@ -25,9 +25,9 @@ const SOCIAL_BAR_HEIGHT = 96;
 const SOCIAL_SIZES: SocialGlyphSizes = { glyph: 32, youtube: 32, facebook: 33 };
 const ACTION_SIZE = 80;
 
-/** Route values arrive unchecked: only a non-empty text is a stream to load. */
-function streamAddress(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+/** A blank address is no stream to load. */
+function streamAddress(value: string | undefined): string | null {
+  return value !== undefined && value.trim() !== '' ? value : null;
 }
 
 function SocialBar({ params }: { params: TvStreamParams }) {

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { DEFAULT_APP_CONFIG } from '../app/appConfig';
+import { DEFAULT_APP_CONFIG, readAppConfig } from '../app/appConfig';
 import { buildShareRequest, shareInvitation } from './shareInvitation';
 
 const LINK = 'https://lunacorda.onelink.me/abc?x=1&y=2';
@@ -21,7 +21,7 @@ describe('the share request', () => {
   it.each([[undefined], [null], [7], [{ href: LINK }]])(
     'shares an empty link when the record holds %p',
     (value) => {
-      const { content } = buildShareRequest(value);
+      const { content } = buildShareRequest(readAppConfig({ radioOnelink: value }).radioOnelink);
       expect([content.message, content.url]).toEqual(['', '']);
     },
   );

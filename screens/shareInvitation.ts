@@ -2,13 +2,12 @@ import { colors } from '../ui/theme';
 import { openShareSheet } from '../platform/share';
 import type { ShareRequest } from '../platform/share.types';
 import { language } from '../strings';
-import { textOrEmpty } from '../player/recordText';
 
 const LINK_PLACEHOLDER = '{{oneLinkUrl}}';
 
-/** The share request for the station's invitation link; a record without a text link shares an empty one. */
-export function buildShareRequest(radioOnelink: unknown): ShareRequest {
-  const link = textOrEmpty(radioOnelink);
+/** The share request for the station's invitation link; a record without one shares an empty link. */
+export function buildShareRequest(radioOnelink: string | undefined): ShareRequest {
+  const link = radioOnelink ?? '';
   const { message, title, dialogTitle, subject } = language.share;
   return {
     // A replacer function keeps "$&" and friends in a link literal.
@@ -18,7 +17,7 @@ export function buildShareRequest(radioOnelink: unknown): ShareRequest {
 }
 
 /** Shared or dismissed, the screen carries on; a sheet that cannot open changes nothing either. */
-export async function shareInvitation(radioOnelink: unknown): Promise<void> {
+export async function shareInvitation(radioOnelink: string | undefined): Promise<void> {
   try {
     await openShareSheet(buildShareRequest(radioOnelink));
   } catch {

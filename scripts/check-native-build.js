@@ -11,6 +11,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
+require('./typescriptHook');
 const { androidChecks, bundleChecks, iosChecks } = require('./nativeBuildChecks');
 
 // The same reader prebuild writes Info.plist with.

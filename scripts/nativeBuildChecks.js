@@ -3,7 +3,8 @@
 
 const { CONFIG_CHANGES } = require('../plugins/withConfigChanges');
 
-const THEME_BLUE = '#1B66B9';
+// Plain data, required through the TypeScript hook where Node runs this file itself.
+const THEME_BLUE = require('../ui/theme').palette.brandBlue;
 const NOTIFICATION_ICON = 'notification_icon';
 const NOTIFICATION_COLOR = 'notification_icon_color';
 

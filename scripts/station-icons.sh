@@ -9,7 +9,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 FONT=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf
-BLUE=0x1B66B9 # the theme's primary, as in public/manifest.json and app.config.ts
+BLUE=$(node -e "require('./scripts/typescriptHook'); process.stdout.write(require('./ui/theme').palette.brandBlue.replace('#', '0x'))")
 GLYPH=$(mktemp)
 trap 'rm -f "$GLYPH"' EXIT
 printf '\U000F0439' >"$GLYPH" # "radio"

@@ -59,6 +59,10 @@ export const fixedTexts = {
     /** The now-playing title while no song is known. */
     listening: 'Você está ouvindo',
   },
+  lockScreen: {
+    /** The artist line of the lock screen and the media notification while the radio plays. */
+    artist: 'Ouvindo...',
+  },
   social: {
     radioWpp: 'WhatsApp',
     radioYoutube: 'YouTube',

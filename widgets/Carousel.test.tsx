@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { readAppConfig } from '../app/appConfig';
 import { Carousel } from './Carousel';
 
 describe('Carousel', () => {
@@ -21,7 +22,9 @@ describe('Carousel', () => {
 
   it('shows text addresses and leaves the places of absent or non-text ones empty', async () => {
     await render(
-      <Carousel route={{ params: { radioPub1Url: 42, radioPub2Url: 'https://example.org/b.png' } }} />,
+      <Carousel
+        route={{ params: readAppConfig({ radioPub1Url: 42, radioPub2Url: 'https://example.org/b.png' }) }}
+      />,
     );
     expect(screen.getByLabelText('Anúncio 2').props.source).toEqual({ uri: 'https://example.org/b.png' });
     expect(screen.queryByLabelText('Anúncio 1')).toBeNull();

@@ -34,8 +34,9 @@ const DOT_ENTER_MS = 300;
 const DOT_ENTER_FROM_X = -25;
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 
-function imageAddress(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+/** A blank address leaves its place empty. */
+function imageAddress(value: string | undefined): string | null {
+  return value !== undefined && value.trim() !== '' ? value : null;
 }
 
 function pagesOf(params: CarouselParams | undefined): Page[] {

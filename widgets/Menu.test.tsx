@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../platform/settings';
 import { urlOpener } from '../platform/linking';
-import { advanceFrames } from '../ui/animationTesting';
+import { advanceFrames } from '../ui/testing/animationFrames';
 import { DRAWER_HIDDEN_X, DRAWER_SHOWN_X, Menu, type MenuProps } from './Menu';
 
 const site = settings.developerSiteUrl;

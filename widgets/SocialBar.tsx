@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { fixedTexts } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { isLinkPresent, type SocialField, type SocialLinks } from './socialLinks';
 
 const facebookPicture = require('../assets/images/facebook.png');
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   button: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,8 @@
-import type { AppConfig } from '../app/appConfig';
 import { urlOpener } from '../platform/linking';
 
 export type SocialField = 'radioWpp' | 'radioYoutube' | 'radioInstagram' | 'radioFacebook' | 'radioSite';
-export type SocialLinks = Pick<AppConfig, SocialField>;
+/** The record's links are text (app/appConfig.ts); the bar hands on whatever it is given. */
+export type SocialLinks = { [Field in SocialField]?: unknown };
 
 /** A link is shown unless the record lacks it; an empty text still counts as present. */
 export function isLinkPresent(link: unknown): boolean {

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { advanceFrames, followAnimatedValue } from '../ui/animationTesting';
+import { advanceFrames, followAnimatedValue } from '../ui/testing/animationFrames';
 import { StatusEnum } from '../player/status';
 import { useTitleMarquee } from './useTitleMarquee';
 

@@ -1,7 +1,7 @@
 // Stand-ins for the audio and lock-screen adapters, driven step by step by the playback tests.
-import type { AudioMode, AudioOutput, StreamPlayer } from '../platform/audio.types';
-import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from '../platform/lockScreen.types';
-import type { Connectivity } from './playbackController';
+import type { AudioMode, AudioOutput, StreamPlayer } from '../../platform/audio.types';
+import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from '../../platform/lockScreen.types';
+import type { Connectivity } from '../playbackController';
 
 export class FakePlayer implements StreamPlayer {
   playRequested = false;

@@ -1,0 +1,214 @@
+/**
+ * @jest-environment node
+ */
+import { ESLint } from 'eslint';
+
+// The config as `npm run lint` loads it, handed over whole so that ESLint need not import it itself.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('./eslint.config.js');
+
+const eslint = new ESLint({ cwd: __dirname, overrideConfigFile: true, overrideConfig: config });
+
+async function importErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath: file });
+  return result.messages
+    .filter(({ ruleId }) => ruleId?.endsWith('no-restricted-imports') || ruleId === 'no-restricted-syntax')
+    .map(({ message }) => message);
+}
+
+describe('the layer rules of npm run lint', () => {
+  it.each([
+    ['a screen takes a widget', 'screens/Any.tsx', "import { Menu } from '../widgets/Menu';"],
+    [
+      'a widget takes the playback status',
+      'widgets/Any.tsx',
+      "import { StatusEnum } from '../player/status';",
+    ],
+    [
+      'a screen takes the record type',
+      'screens/Any.tsx',
+      "import type { AppConfig } from '../app/appConfig';",
+    ],
+    [
+      'a screen test takes the built-in record',
+      'screens/Any.test.tsx',
+      "import { DEFAULT_APP_CONFIG } from '../app/appConfig';",
+    ],
+    [
+      'a test takes a test helper',
+      'player/any.test.ts',
+      "import { FakeAudio } from './testing/fakePlaybackPlatform';",
+    ],
+    [
+      'a rule module takes another plain module',
+      'player/nowPlayingPoller.ts',
+      "import { settings } from '../platform/settings';",
+    ],
+    [
+      'a rule module takes a contract as a type',
+      'player/playbackController.ts',
+      "import type { BackgroundClockModule } from '../platform/backgroundClock.types';",
+    ],
+    [
+      'the relay takes the catalogue',
+      'relay/any.ts',
+      "import { searchCatalogue } from '../player/catalogue';",
+    ],
+    ['the relay takes the strings table', 'relay/any.ts', "import { fixedTexts } from '../strings';"],
+    [
+      'a journey takes the local station',
+      'e2e/any.e2e.ts',
+      "import { startStation } from '../localStation/station';",
+    ],
+    [
+      'a journey helper takes a plain module',
+      'e2e/harness/any.ts',
+      "import { openIfPossible } from '../../platform/openIfPossible';",
+    ],
+    [
+      'a benchmark takes the journeys harness',
+      'bench/any.bench.ts',
+      "import { test } from '../e2e/harness/fixtures';",
+    ],
+    ['a build script requires the local station', 'scripts/any.js', "require('../localStation/pngFraming');"],
+  ])('passes: %s', async (_case, file, source) => {
+    expect(await importErrors(file, source)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a widget reaches up to a screen',
+      'widgets/Any.tsx',
+      "import { MainScreen } from '../screens/MainScreen';",
+      'widgets/ must not import from screens/.',
+    ],
+    [
+      'a widget takes the player beyond its status',
+      'widgets/Any.tsx',
+      "import { createPoller } from '../player/nowPlayingPoller';",
+      'widgets/ must not import from player/.',
+    ],
+    [
+      'a screen takes a value from the record module',
+      'screens/Any.tsx',
+      "import { DEFAULT_APP_CONFIG } from '../app/appConfig';",
+      'screens/ may import only types from app/appConfig.',
+    ],
+    [
+      'the strings table takes the theme',
+      'strings/any.ts',
+      "import { colors } from '../ui/theme';",
+      'strings/ must not import from ui/.',
+    ],
+    [
+      'the app takes the local station',
+      'app/Any.tsx',
+      "import { startStation } from '../localStation/station';",
+      'app/ must not import from localStation/.',
+    ],
+    [
+      'a screen takes the relay',
+      'screens/Any.tsx',
+      "import { startRelay } from '../relay/nowPlayingRelay';",
+      'screens/ must not import from relay/.',
+    ],
+    [
+      'production code takes a test helper',
+      'player/Any.ts',
+      "import { FakeAudio } from './testing/fakePlaybackPlatform';",
+      'Test helpers and fixtures are for tests only.',
+    ],
+    [
+      'production code takes the testing library',
+      'ui/Any.tsx',
+      "import { render } from '@testing-library/react-native';",
+      'Testing libraries are for tests only.',
+    ],
+    [
+      'a rule module takes React Native',
+      'player/playbackController.ts',
+      "import { Platform } from 'react-native';",
+      'A module that runs in plain Node stays plain TypeScript: pass the device in from its hook.',
+    ],
+    [
+      'a plain module takes Expo',
+      'platform/http.ts',
+      "import Constants from 'expo-constants';",
+      'A module that runs in plain Node stays plain TypeScript: pass the device in from its hook.',
+    ],
+    [
+      'a plain module takes a device adapter',
+      'player/catalogue.ts',
+      "import { storage } from '../platform/storage';",
+      'player/catalogue.ts runs in plain Node: it may import only the modules listed in PLAIN_NODE.',
+    ],
+    [
+      'a plain module takes a neighbour that is not plain',
+      'player/nowPlayingRecord.ts',
+      "import { useNowPlaying } from './useNowPlaying';",
+      'player/nowPlayingRecord.ts runs in plain Node: it may import only the modules listed in PLAIN_NODE.',
+    ],
+    [
+      'the relay takes a device adapter',
+      'relay/any.ts',
+      "import { storage } from '../platform/storage';",
+      'relay/ runs in plain Node: from platform/ it may import only the modules listed in PLAIN_NODE.',
+    ],
+    [
+      'the relay takes a screen',
+      'relay/any.ts',
+      "import { MainScreen } from '../screens/MainScreen';",
+      'relay/ runs in plain Node: from screens/ it may import only the modules listed in PLAIN_NODE.',
+    ],
+    [
+      'the relay takes the local station',
+      'relay/any.ts',
+      "import { startStation } from '../localStation/station';",
+      'relay/ must not import from localStation/.',
+    ],
+    [
+      'a journey takes a benchmark',
+      'e2e/any.e2e.ts',
+      "import { probes } from '../bench/probes';",
+      'e2e/ must not import from bench/.',
+    ],
+    [
+      'a journey helper takes a screen',
+      'e2e/harness/any.ts',
+      "import { MainScreen } from '../../screens/MainScreen';",
+      'e2e/ runs in plain Node: from screens/ it may import only the modules listed in PLAIN_NODE.',
+    ],
+    [
+      'the local station takes a journey helper',
+      'localStation/any.ts',
+      "import { test } from '../e2e/harness/fixtures';",
+      'localStation/ must not import from e2e/.',
+    ],
+    [
+      'the local station takes the app',
+      'localStation/any.ts',
+      "import { settings } from '../platform/settings';",
+      'localStation/ must not import from platform/.',
+    ],
+    [
+      'a build script takes a journey',
+      'scripts/any.ts',
+      "import { test } from '../e2e/harness/fixtures';",
+      'scripts/ must not import from e2e/.',
+    ],
+    [
+      'a build script requires the app',
+      'scripts/any.js',
+      "require('../ui/Text');",
+      'scripts/ runs in plain Node: from ui/ it may import only the modules listed in PLAIN_NODE.',
+    ],
+    [
+      'a native build plugin requires a build script',
+      'plugins/any.js',
+      "require('../scripts/glyphFont');",
+      'plugins/ must not import from scripts/.',
+    ],
+  ])('fails: %s', async (_case, file, source, message) => {
+    expect(await importErrors(file, source)).toEqual([expect.stringContaining(message)]);
+  });
+});
