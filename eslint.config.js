@@ -26,7 +26,8 @@ const TOOLING_FORBIDDEN = {
   localStation: [...LAYERS, 'relay', 'e2e', 'bench', 'scripts', 'plugins'],
   e2e: ['relay', 'bench', 'scripts', 'plugins'],
   bench: ['relay', 'scripts', 'plugins'],
-  scripts: ['relay', 'e2e', 'bench', 'plugins'],
+  // The native build check reads what the plugins promise.
+  scripts: ['relay', 'e2e', 'bench'],
   plugins: [...LAYERS, ...TOOLING.filter((layer) => layer !== 'plugins')],
 };
 // Shared by every part, type-only.
@@ -69,13 +70,14 @@ const RULE_MODULES = [
 const NODE_MODULES = [
   'app/startup.ts',
   'app/startupMarks.ts',
+  'platform/backgroundClock.types.ts',
   'platform/http.ts',
   'platform/linking.types.ts',
   'platform/log.ts',
   'platform/openIfPossible.ts',
   'platform/settings.ts',
   'platform/storage.types.ts',
-  'platform/streamWatch.ts',
+  'platform/streamLimits.ts',
   'platform/timeLimit.ts',
   'platform/webAddress.ts',
   'platform/xmlDocument.ts',

@@ -1,3 +1,4 @@
+import { backgroundClock } from '../platform/backgroundClock';
 import * as fc from 'fast-check';
 
 import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
@@ -56,6 +57,7 @@ it('never has two players, never plays after a stop until the next start, and ne
         const controller = createPlaybackController({
           audio,
           lockScreen,
+          clock: backgroundClock,
           connectivity,
           log: { info: () => {}, error: () => {} },
           radioStream: 'http://radio.test/live',

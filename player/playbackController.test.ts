@@ -1,3 +1,4 @@
+import { backgroundClock } from '../platform/backgroundClock';
 import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
 import {
   createPlaybackController,
@@ -28,6 +29,7 @@ function setup(overrides: Partial<PlaybackControllerOptions> = {}) {
     audio,
     lockScreen,
     log,
+    clock: backgroundClock,
     connectivity,
     radioStream: STREAM,
     radioName: 'Rádio Teste',

@@ -1,5 +1,5 @@
 import type { AudioOutput, StreamPlayer } from '../platform/audio.types';
-import { backgroundClock } from '../platform/backgroundClock';
+import type { BackgroundClockModule } from '../platform/backgroundClock.types';
 import type { LockScreenControls, NowPlayingInfo } from '../platform/lockScreen.types';
 import { errorText, type Log } from '../platform/log';
 import type { IncomingNotification, Presentation } from '../platform/notifications.types';
@@ -45,6 +45,8 @@ export interface PlaybackControllerOptions {
   lockScreen: LockScreenControls;
   log: Log;
   connectivity: Connectivity;
+  /** Deadlines that still fire with the screen off (retries, time limits, the lock screen's release). */
+  clock: BackgroundClockModule;
   /** Station record fields (app/appConfig.ts); the stream address may also be set later. */
   radioStream: unknown;
   radioName: string | undefined;
@@ -96,9 +98,9 @@ interface Session {
 class Cancelled extends Error {}
 
 /** Waits, unless the session ends or is told to retry at once first. */
-function pause(ms: number, current: Session): Promise<void> {
+function pause(clock: BackgroundClockModule, ms: number, current: Session): Promise<void> {
   return new Promise((resolve) => {
-    const cancel = backgroundClock.runAt(Date.now() + ms, finish);
+    const cancel = clock.runAt(Date.now() + ms, finish);
     current.ended.signal.addEventListener('abort', finish, { once: true });
     current.retryNow = finish;
     function finish() {
@@ -111,8 +113,13 @@ function pause(ms: number, current: Session): Promise<void> {
 }
 
 /** A time limit on the background clock: it runs out with the screen off too. */
-function limited<T>(task: Promise<T>, limitMs: number, what: string): Promise<T> {
-  return withTimeLimit(task, limitMs, what, backgroundClock.runAt);
+function limited<T>(
+  clock: BackgroundClockModule,
+  task: Promise<T>,
+  limitMs: number,
+  what: string,
+): Promise<T> {
+  return withTimeLimit(task, limitMs, what, clock.runAt);
 }
 
 /** Settles when the player drops, or when the session ends first. */
@@ -128,7 +135,7 @@ function dropOf(player: StreamPlayer, signal: AbortSignal): Promise<Error | unde
 }
 
 export function createPlaybackController(options: PlaybackControllerOptions): PlaybackController {
-  const { audio, lockScreen, log } = options;
+  const { audio, lockScreen, log, clock } = options;
   let status = StatusEnum.STOPPED;
   let streamAddress = options.radioStream;
   /** The most recently opened player, kept after its release until the next start replaces it. */
@@ -196,7 +203,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       );
       cancelled.catch(() => {});
       const opening = audio.openStream(address, attempt.signal);
-      opened = await Promise.race([limited(opening, OPEN_LIMIT_MS, 'Abertura da rádio'), cancelled]);
+      opened = await Promise.race([limited(clock, opening, OPEN_LIMIT_MS, 'Abertura da rádio'), cancelled]);
       if (attempt.signal.aborted) throw new Cancelled('Conexão cancelada');
       sound = opened;
       current.player = opened;
@@ -210,7 +217,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       });
       void setAudio('newPlayer');
       setStatus(StatusEnum.PLAYING);
-      await Promise.race([limited(opened.play(), START_LIMIT_MS, 'Início da rádio'), cancelled]);
+      await Promise.race([limited(clock, opened.play(), START_LIMIT_MS, 'Início da rádio'), cancelled]);
       return opened;
     } catch (error) {
       attempt.abort();
@@ -238,7 +245,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     const outage = (current.outage ??= { since: Date.now(), attempt: 0 });
     let retryAtOnce = false;
     for (;;) {
-      if (!retryAtOnce) await pause(retryDelayMs(outage.attempt), current);
+      if (!retryAtOnce) await pause(clock, retryDelayMs(outage.attempt), current);
       if (session !== current) return null;
       outage.attempt += 1;
       retryAtOnce = false;
@@ -272,7 +279,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       current.playing = true;
       setReconnecting(current, false);
       current.waiters.splice(0).forEach((waiter) => waiter.resolve());
-      const steady = backgroundClock.runAt(Date.now() + STEADY_PLAY_MS, () => (current.outage = null));
+      const steady = clock.runAt(Date.now() + STEADY_PLAY_MS, () => (current.outage = null));
       const dropped = await dropOf(player, current.ended.signal);
       steady();
       if (dropped === undefined || session !== current) return;
@@ -404,7 +411,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   function scheduleLockScreenRelease(): void {
     cancelLockScreenRelease();
     if (!lockScreenShown || !active) return;
-    cancelLockScreenRelease = backgroundClock.runAt(Date.now() + LOCK_SCREEN_KEEP_MS, () => {
+    cancelLockScreenRelease = clock.runAt(Date.now() + LOCK_SCREEN_KEEP_MS, () => {
       if (session !== null) return;
       lockScreenShown = false;
       lockScreen.release();

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import { installFakeAndroid, type FakeAndroid } from '../platform/testing/fakeAndroid';
 import type { FakeExpoPlayer } from '../platform/testing/fakeExpoAudio';
-import { FakeConnectivity } from './fakePlaybackPlatform';
+import { FakeConnectivity } from './testing/fakePlaybackPlatform';
 import type { PlaybackController } from './playbackController';
 import { RECONNECT_WINDOW_MS } from './reconnection';
 import { StatusEnum } from './status';
@@ -44,6 +44,8 @@ function load(platform: OS): Radio {
     fake.audioSystem.reset(platform);
     const { audioOutput } = require('../platform/audio') as typeof import('../platform/audio');
     const { lockScreen } = require('../platform/lockScreen') as typeof import('../platform/lockScreen');
+    const { backgroundClock } =
+      require('../platform/backgroundClock') as typeof import('../platform/backgroundClock');
     const { createPlaybackController } =
       require('./playbackController') as typeof import('./playbackController');
     const logError = jest.fn();
@@ -51,6 +53,7 @@ function load(platform: OS): Radio {
       audio: audioOutput,
       lockScreen,
       log: { info: jest.fn(), error: logError },
+      clock: backgroundClock,
       connectivity: new FakeConnectivity(),
       radioStream: STREAM,
       radioName: 'Rádio Teste',

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 
+import { backgroundClock } from '../platform/backgroundClock';
 import { audioOutput } from '../platform/audio';
 import { onForeground, onNetworkBack } from '../platform/connectivity';
 import { lockScreen } from '../platform/lockScreen';
@@ -75,6 +76,7 @@ export function usePlaybackController({
       audio: audioOutput,
       lockScreen,
       log,
+      clock: backgroundClock,
       connectivity: { onNetworkBack, onForeground },
       radioStream,
       radioName,
