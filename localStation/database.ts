@@ -26,7 +26,8 @@ export interface DatabasePeer {
  */
 export async function startDatabase(port?: number): Promise<DatabasePeer> {
   const chosen = port ?? (await freePort());
-  const server = new FirebaseServer({ port: chosen, address: LOOPBACK, rest: true }, 'localhost', null);
+  // The handshake names the host a client reconnects to: with its port, a reconnection comes back here.
+  const server = new FirebaseServer({ port: chosen, address: LOOPBACK, rest: true }, `${LOOPBACK}:${chosen}`, null);
   server.setAuthSecret(ADMIN_TOKEN);
   const url = baseUrl(chosen);
 

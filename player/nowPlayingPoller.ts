@@ -1,6 +1,7 @@
 import { fixedTexts } from '../strings';
 import { errorText, type Log } from '../platform/log';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
+import { cleanTitle, coverAddress } from './nowPlayingText';
 import { textOrEmpty } from './recordText';
 import { readStatusDocument } from './statusDocument';
 
@@ -27,12 +28,12 @@ const address = (value: unknown): string | undefined => (typeof value === 'strin
 const wholeMs = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
 
-/** What a catalogue entry puts on screen. */
+/** What a catalogue entry puts on screen: capped texts, and a cover only at an http(s) address. */
 export function catalogueFields(entry: Record<string, unknown>): Partial<NowPlayingFields> {
   return {
-    nowPlayingTitle: textOrEmpty(entry.trackName),
-    artworkUri: address(entry.artworkUrl100),
-    nowPlayingArtist: textOrEmpty(entry.artistName),
+    nowPlayingTitle: cleanTitle(entry.trackName),
+    artworkUri: coverAddress(entry.artworkUrl100),
+    nowPlayingArtist: cleanTitle(entry.artistName),
     nowPlayingDurationMs: wholeMs(entry.trackTimeMillis),
   };
 }
@@ -57,11 +58,11 @@ export async function fetchStatusDocument(
   return getText(statusUrl);
 }
 
-/** The song title of a status document; what stands in the way goes to the log. */
+/** The song title of a status document, capped and without controls; what stands in the way goes to the log. */
 export function readSongTitle(xml: string, log: Log): string | undefined {
   try {
     const reading = readStatusDocument(xml);
-    if (reading.kind === 'title') return reading.title;
+    if (reading.kind === 'title') return cleanTitle(reading.title);
     log.error(reading.reason);
   } catch (error) {
     log.error(errorText(error));
