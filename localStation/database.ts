@@ -27,7 +27,11 @@ export interface DatabasePeer {
 export async function startDatabase(port?: number): Promise<DatabasePeer> {
   const chosen = port ?? (await freePort());
   // The handshake names the host a client reconnects to: with its port, a reconnection comes back here.
-  const server = new FirebaseServer({ port: chosen, address: LOOPBACK, rest: true }, `${LOOPBACK}:${chosen}`, null);
+  const server = new FirebaseServer(
+    { port: chosen, address: LOOPBACK, rest: true },
+    `${LOOPBACK}:${chosen}`,
+    null,
+  );
   server.setAuthSecret(ADMIN_TOKEN);
   const url = baseUrl(chosen);
 

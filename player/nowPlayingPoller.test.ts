@@ -218,7 +218,11 @@ describe('the log lines and what stays on screen', () => {
     ['a javascript: cover', { artworkUrl100: 'javascript:alert(1)' }, { artworkUri: undefined }],
     ['a data: cover', { artworkUrl100: 'data:image/png;base64,AAAA' }, { artworkUri: undefined }],
     ['a cover with a line break', { artworkUrl100: 'https://a.test/x\n.jpg' }, { artworkUri: undefined }],
-    ['a cover of 2,000 characters', { artworkUrl100: `https://a.test/${'x'.repeat(2000)}` }, { artworkUri: undefined }],
+    [
+      'a cover of 2,000 characters',
+      { artworkUrl100: `https://a.test/${'x'.repeat(2000)}` },
+      { artworkUri: undefined },
+    ],
     [
       'a huge track name with a line break',
       { trackName: `Beautiful\nLiar${'!'.repeat(100000)}`, artworkUrl100: beautifulLiar.artworkUri },
@@ -229,11 +233,11 @@ describe('the log lines and what stays on screen', () => {
     poller.start();
     network.statusRequest().resolve(fixture('shoutcast-v2-stats.xml'));
     await settle();
-    network
-      .catalogueRequest()
-      .resolve(
-        JSON.stringify({ results: [{ trackName: 'Beautiful Liar', artistName: 'Beyoncé & Shakira', ...entry }] }),
-      );
+    network.catalogueRequest().resolve(
+      JSON.stringify({
+        results: [{ trackName: 'Beautiful Liar', artistName: 'Beyoncé & Shakira', ...entry }],
+      }),
+    );
     await settle();
     expect(poller.getFields()).toEqual({ ...beautifulLiar, nowPlayingDurationMs: 0, ...shown });
     poller.stop();

@@ -185,7 +185,10 @@ describe('choosing the source', () => {
   it.each<[string, unknown]>([
     ['is absent', null],
     ['is stale', { ...record(), heartbeatAt: T0 - RELAY_FRESH_MS }],
-    ['has a stale last good read (the relay cannot read the page)', { ...record(), lastGoodReadAt: T0 - RELAY_FRESH_MS }],
+    [
+      'has a stale last good read (the relay cannot read the page)',
+      { ...record(), lastGoodReadAt: T0 - RELAY_FRESH_MS },
+    ],
     ['has a heartbeat of 9e15', { ...record(), heartbeatAt: 9e15 }],
   ])('polls every 5000 ms at once when the record %s', async (_, value) => {
     const { source, statusRequests, deliver } = setup();

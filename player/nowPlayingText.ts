@@ -15,7 +15,10 @@ const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
 export function cleanTitle(value: unknown): string {
   if (typeof value !== 'string') return '';
   // Only the start can survive the cap, so a huge text is never walked whole.
-  const head = value.slice(0, MAX_TITLE_CHARS * 4).replace(CONTROLS, ' ').trim();
+  const head = value
+    .slice(0, MAX_TITLE_CHARS * 4)
+    .replace(CONTROLS, ' ')
+    .trim();
   return Array.from(head).slice(0, MAX_TITLE_CHARS).join('').trim();
 }
 
@@ -29,9 +32,12 @@ export function coverAddress(value: unknown): string | undefined {
 /** An outside text in a log line: bounded, quoted, controls and quotes escaped (`\n`, `\u2028`). */
 export function logExcerpt(value: unknown, maxChars = 80): string {
   const text = typeof value === 'string' ? value : String(value);
-  const cut = Array.from(text.slice(0, maxChars * 2)).slice(0, maxChars).join('');
-  const escaped = JSON.stringify(cut).replace(/[\u007f-\u009f\u2028\u2029]/g, (character) =>
-    `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  const cut = Array.from(text.slice(0, maxChars * 2))
+    .slice(0, maxChars)
+    .join('');
+  const escaped = JSON.stringify(cut).replace(
+    /[\u007f-\u009f\u2028\u2029]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
   return cut.length < text.length ? `${escaped.slice(0, -1)}…"` : escaped;
 }

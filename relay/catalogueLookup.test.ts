@@ -125,6 +125,8 @@ describe('catalogue lookup', () => {
     advance(1);
     search.mockResolvedValueOnce(NONE);
     expect(await lookup('Banda - Estranha')).toEqual(NONE);
-    expect(log.error.mock.calls[0][0]).toMatch(/^Catálogo não respondeu a "Banda - Estranha", nova tentativa em/);
+    expect(log.error.mock.calls[0][0]).toMatch(
+      /^Catálogo não respondeu a "Banda - Estranha", nova tentativa em/,
+    );
   });
 });

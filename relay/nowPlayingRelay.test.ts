@@ -169,7 +169,9 @@ describe('one writer', () => {
     // Another relay holds the lease now (or this one is cut off from the database).
     allowWrites(false);
     await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);
-    expect([getText.mock.calls.length, publish.mock.calls.length, heartbeat.mock.calls.length]).toEqual([1, 1, 0]);
+    expect([getText.mock.calls.length, publish.mock.calls.length, heartbeat.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
     // Back: what the other relay wrote is not known, so the record is written whole, from the cache.
     allowWrites(true);
     await jest.advanceTimersByTimeAsync(5000);
@@ -197,7 +199,10 @@ describe('outside text', () => {
     const { relay, publish, lookup, answer, log } = setup();
     const hostile = `Banda\nRelay parando (SIGTERM)${'x'.repeat(1_000_000)}`;
     answer(async () => page(hostile));
-    lookup.mockResolvedValue({ kind: 'match', entry: { trackName: 'Um', artworkUrl100: 'javascript:alert(1)' } });
+    lookup.mockResolvedValue({
+      kind: 'match',
+      entry: { trackName: 'Um', artworkUrl100: 'javascript:alert(1)' },
+    });
     relay.start();
     await jest.advanceTimersByTimeAsync(0);
     const content = publish.mock.calls[0][0];

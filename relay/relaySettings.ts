@@ -41,7 +41,9 @@ export function readRelaySettings(env: Environment): RelaySettings {
   if (databaseUrl === undefined) throw new Error('Falta FIREBASE_DATABASE_URL');
   if (optional(env, 'FIREBASE_SERVICE_ACCOUNT') !== undefined) {
     // A key's value in the environment shows in process listings and shell histories.
-    throw new Error('FIREBASE_SERVICE_ACCOUNT não é mais aceito: monte a chave como arquivo (FIREBASE_SERVICE_ACCOUNT_FILE)');
+    throw new Error(
+      'FIREBASE_SERVICE_ACCOUNT não é mais aceito: monte a chave como arquivo (FIREBASE_SERVICE_ACCOUNT_FILE)',
+    );
   }
   return {
     databaseUrl,

@@ -37,7 +37,8 @@ try {
   } catch (error) {
     said = `${error.stdout}${error.stderr}`;
   }
-  if (!said.includes('FIREBASE_DATABASE_URL')) throw new Error(`the bundle did not start as expected:\n${said}`);
+  if (!said.includes('FIREBASE_DATABASE_URL'))
+    throw new Error(`the bundle did not start as expected:\n${said}`);
   console.log(`relay image context: ${files.length} files, the bundle builds and starts`);
 } finally {
   fs.rmSync(context, { recursive: true, force: true });
