@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { freePort } from './net';
@@ -52,21 +53,21 @@ export function relayPeer({ databaseHost, catalogueUrl }: RelayPeerOptions): Rel
       async start(which = 0, options: RelayStartOptions = {}) {
         if (relays.get(which)?.process.isRunning()) return;
         const port = await freePort();
-        const process = startProcess(
-          `relay-${which}`,
-          globalThis.process.execPath,
-          [TSX_CLI, 'relay/main.ts'],
-          {
-            cwd: REPO_ROOT,
-            env: {
-              ...env,
-              PORT: String(port),
-              ...(options.statusUrl === undefined ? {} : { RELAY_STATUS_URL: options.statusUrl }),
-            },
-            logFile: path.join(LOG_DIR, `relay-${which}.log`),
+        const logFile = path.join(LOG_DIR, `relay-${which}.log`);
+        // Each start's log alone: a journey reads what this relay said, not what the last one did.
+        fs.mkdirSync(LOG_DIR, { recursive: true });
+        fs.writeFileSync(logFile, '');
+        const child = startProcess(`relay-${which}`, process.execPath, [TSX_CLI, 'relay/main.ts'], {
+          cwd: REPO_ROOT,
+          env: {
+            ...env,
+            PORT: String(port),
+            ...(options.statusUrl === undefined ? {} : { RELAY_STATUS_URL: options.statusUrl }),
+            ...(options.catalogueUrl === undefined ? {} : { RELAY_CATALOGUE_URL: options.catalogueUrl }),
           },
-        );
-        relays.set(which, { process, healthUrl: `http://127.0.0.1:${port}/healthz` });
+          logFile,
+        });
+        relays.set(which, { process: child, healthUrl: `http://127.0.0.1:${port}/healthz` });
       },
       stop,
       async kill(which = 0) {

@@ -122,6 +122,8 @@ export interface DatabaseControl {
 export interface RelayStartOptions {
   /** A status page address of its own (RELAY_STATUS_URL) instead of the record's INTER_ID. */
   statusUrl?: string;
+  /** A catalogue address of its own (RELAY_CATALOGUE_URL) instead of the stand-in's. */
+  catalogueUrl?: string;
 }
 
 /** `which` tells the relays apart (0 unless given); each has its own log and health port. */
