@@ -1,8 +1,9 @@
 import { applicationDefault, cert, deleteApp, initializeApp, type ServiceAccount } from 'firebase-admin/app';
 import { getDatabase, ServerValue } from 'firebase-admin/database';
 
-import { errorText, type Log } from '../platform/log';
+import type { Log } from '../platform/log';
 import { NOW_PLAYING_PATH, SERVER_TIME_OFFSET_PATH } from '../player/nowPlayingRecord';
+import { followWithRetry } from './followWithRetry';
 import { LEASE_PATH, type TransactionOutcome } from './lease';
 import { nextHistory, NOW_PLAYING_HISTORY_PATH } from './nowPlayingHistory';
 import type { Content } from './nowPlayingRelay';
@@ -12,9 +13,6 @@ const STATUS_URL_PATH = 'app_config/INTER_ID';
 const CONNECTED_PATH = '.info/connected';
 /** Who the database rules see: the relay may write its own records and nothing else. */
 export const RELAY_UID = 'now-playing-relay';
-/** An unreadable app_config is asked again after 5 s, then 10 s, 20 s… up to 5 min. */
-export const FOLLOW_RETRY_FIRST_MS = 5000;
-export const FOLLOW_RETRY_MAX_MS = 5 * 60000;
 
 export interface StationDatabase {
   /** Follows the record's status page address live, subscribing again with a growing delay if refused. */
@@ -64,8 +62,7 @@ export function openStationDatabase(
 
   let connected: boolean | undefined;
   let offset = 0;
-  let retryTimer: ReturnType<typeof setTimeout> | undefined;
-  let closed = false;
+  let stopRetrying: (() => void) | undefined;
 
   connectedRef.on('value', (snapshot) => {
     const now = snapshot.val() === true;
@@ -84,28 +81,15 @@ export function openStationDatabase(
   // Kept in view, so the lease's transactions start from what the server holds.
   lease.on('value', () => undefined);
 
-  function followStatusUrl(onValue: (value: unknown) => void, retryMs = FOLLOW_RETRY_FIRST_MS): void {
-    let answered = false;
-    statusUrl.on(
-      'value',
-      (snapshot) => {
-        answered = true;
-        onValue(snapshot.val());
-      },
-      (error: Error) => {
-        if (closed) return;
-        const waitMs = answered ? FOLLOW_RETRY_FIRST_MS : retryMs;
-        log.error(`Falha ao seguir ${STATUS_URL_PATH}, nova tentativa em ${waitMs} ms: ${errorText(error)}`);
-        retryTimer = setTimeout(
-          () => followStatusUrl(onValue, Math.min(waitMs * 2, FOLLOW_RETRY_MAX_MS)),
-          waitMs,
-        );
-      },
-    );
-  }
-
   return {
-    followStatusUrl: (onValue) => followStatusUrl(onValue),
+    followStatusUrl(onValue) {
+      stopRetrying = followWithRetry({
+        what: STATUS_URL_PATH,
+        subscribe: (deliver, fail) => statusUrl.on('value', (snapshot) => deliver(snapshot.val()), fail),
+        onValue,
+        log,
+      });
+    },
     isConnected: () => connected === true,
     serverNow: () => Date.now() + offset,
     async transactLease(update) {
@@ -120,8 +104,7 @@ export function openStationDatabase(
     heartbeat: (goodRead) =>
       nowPlaying.update({ heartbeatAt: stamp, ...(goodRead ? { lastGoodReadAt: stamp } : {}), writer }),
     async close() {
-      closed = true;
-      clearTimeout(retryTimer);
+      stopRetrying?.();
       for (const ref of [statusUrl, connectedRef, offsetRef, lease]) ref.off();
       await deleteApp(app);
     },
