@@ -23,6 +23,8 @@ const READ_PHASES = POLL_INTERVAL_MS;
 const DRAIN_MS = POLL_INTERVAL_MS + 5000;
 const SUBSCRIBE_LIMIT_MS = 120000;
 const TSX = ['--import', 'tsx'];
+/** A listener has a new title within a second of the relay's write, at ten thousand listeners. */
+const FAN_OUT_TARGET_MS = 1000;
 
 const titleOf = (index: number) => `Banda de Carga - Faixa ${index}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -197,7 +199,7 @@ test('relay fan-out: every listener gets every title from one reader of the stat
           label: "database fan-out (the relay's write to a listener receiving it), p99",
           value: orZero(fanOut, (values) => percentile(values, 99)),
           unit: 'ms',
-          target: { compare: '<', limit: 1000 },
+          target: { compare: '<', limit: FAN_OUT_TARGET_MS },
         },
         {
           label: 'database fan-out, median',
@@ -213,7 +215,8 @@ test('relay fan-out: every listener gets every title from one reader of the stat
           label: 'status page change to a listener receiving it, p99 (one read period included)',
           value: orZero(fromChange, (values) => percentile(values, 99)),
           unit: 'ms',
-          target: { compare: '<', limit: POLL_INTERVAL_MS + 1000 },
+          // One read period, the fan-out's own target, and half a second for the read and the catalogue.
+          target: { compare: '<', limit: POLL_INTERVAL_MS + FAN_OUT_TARGET_MS + 500 },
         },
         {
           label: `status page requests per ${POLL_INTERVAL_MS / 1000} s during the run`,
