@@ -95,6 +95,6 @@ export async function startDatabase(port?: number): Promise<DatabasePeer> {
       await rest('DELETE', undefined, HISTORY_PATH);
       await rest('DELETE', undefined, '/now_playing_lease.json');
     },
-    close: () => server.close(),
+    close: () => closeNow(server),
   };
 }
