@@ -42,15 +42,18 @@ function fakeServer() {
 function keeper(server: ReturnType<typeof fakeServer>, me: string, clockAhead = 0) {
   const connection = server.connection();
   const log = { info: jest.fn(), error: jest.fn() };
+  let connected = true;
+  const transact = jest.fn(connection.transact);
   const lease = createLeaseKeeper({
     me,
-    transact: connection.transact,
+    transact,
     serverNow: () => Date.now() + clockAhead,
     stamp: STAMP,
     now: Date.now,
+    connected: () => connected,
     log,
   });
-  return { lease, log, cut: connection.cut };
+  return { lease, log, cut: connection.cut, transact, setConnected: (up: boolean) => (connected = up) };
 }
 
 beforeEach(() => {
@@ -167,6 +170,23 @@ describe('two relays', () => {
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     await b.lease.stop();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing while disconnected, stops holding at once, and takes its lease again once back', async () => {
+    const server = fakeServer();
+    const a = keeper(server, 'a');
+    a.lease.start();
+    await jest.advanceTimersByTimeAsync(0);
+    a.setConnected(false);
+    const sent = a.transact.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(LEASE_RENEW_MS);
+    expect(a.transact).toHaveBeenCalledTimes(sent);
+    expect(a.lease.isHolder()).toBe(false);
+    expect(a.log.error).toHaveBeenCalledWith('Concessão perdida: este relay deixa de escrever');
+    a.setConnected(true);
+    await jest.advanceTimersByTimeAsync(LEASE_RENEW_MS);
+    expect(a.lease.isHolder()).toBe(true);
+    await a.lease.stop();
   });
 
   it('holds only until its last renewal sent could lapse, less the margin', async () => {

@@ -65,6 +65,8 @@ export interface LeaseKeeperOptions {
   stamp: unknown;
   /** This host's clock, for how long a renewal it sent holds. */
   now: () => number;
+  /** Whether the database connection is up: a transaction sent while it is down would only queue. */
+  connected: () => boolean;
   log: Log;
 }
 
@@ -95,6 +97,12 @@ export function createLeaseKeeper(options: LeaseKeeperOptions): LeaseKeeper {
   async function attempt(): Promise<void> {
     const sentAt = now();
     const wasHolder = isHolder();
+    if (!options.connected()) {
+      // Nothing is sent: a lease held lapses by itself, and the first try once connected takes it again.
+      if (wasHolder) heldUntil = Math.min(heldUntil, sentAt);
+      lostIf(wasHolder);
+      return;
+    }
     try {
       const outcome = await withTimeLimit(
         options.transact((current) => claimLease(current, me, options.serverNow(), options.stamp)),
@@ -117,6 +125,10 @@ export function createLeaseKeeper(options: LeaseKeeperOptions): LeaseKeeper {
     } catch (error) {
       if (running) log.error('Falha ao renovar a concessão: ' + errorText(error));
     }
+    lostIf(wasHolder);
+  }
+
+  function lostIf(wasHolder: boolean): void {
     if (wasHolder && !isHolder() && lastAnswer === 'holding') {
       log.error('Concessão perdida: este relay deixa de escrever');
       lastAnswer = undefined;

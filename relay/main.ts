@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     serverNow: database.serverNow,
     stamp: database.stamp,
     now: Date.now,
+    connected: database.isConnected,
     log,
   });
 
