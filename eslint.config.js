@@ -24,7 +24,8 @@ const FORBIDDEN = {
 const TOOLING_FORBIDDEN = {
   relay: ['e2e', 'bench', 'scripts', 'localStation', 'plugins'],
   localStation: [...LAYERS, 'relay', 'e2e', 'bench', 'scripts', 'plugins'],
-  e2e: ['relay', 'bench', 'scripts', 'plugins'],
+  // The relay's journeys read its bounds.
+  e2e: ['bench', 'scripts', 'plugins'],
   bench: ['relay', 'scripts', 'plugins'],
   // The native build check reads what the plugins promise.
   scripts: ['relay', 'e2e', 'bench'],
@@ -86,6 +87,7 @@ const NODE_MODULES = [
   'player/catalogue.ts',
   'player/consentGate.ts',
   'player/nowPlayingRecord.ts',
+  'player/nowPlayingText.ts',
   'player/statusDocument.ts',
   'strings/index.ts',
   'ui/fonts.ts',

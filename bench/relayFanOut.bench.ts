@@ -1,36 +1,40 @@
+import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
+import os from 'node:os';
+import path from 'node:path';
 
 import { test } from '@playwright/test';
 import { startCatalogue } from '../localStation/catalogue';
-import { startDatabase } from '../localStation/database';
-import { listen } from '../localStation/net';
+import { fetchWithin, listen } from '../localStation/net';
 import { relayPeer } from '../localStation/relay';
 import { POLL_INTERVAL_MS } from '../player/nowPlayingPoller';
-import { NOW_PLAYING_PATH, readNowPlayingRecord } from '../player/nowPlayingRecord';
+import type { FromDatabase, FromListeners, ListenerReport } from './fanOut/messages';
 import { recordResult } from './results';
 import { median, numberSetting, percentile } from './stats';
 
-const LISTENERS = numberSetting('BENCH_RELAY_LISTENERS', process.env.BENCH_RELAY_LISTENERS, 2000);
+const LISTENERS = numberSetting('BENCH_RELAY_LISTENERS', process.env.BENCH_RELAY_LISTENERS, 10000);
 const RUN_MS = numberSetting('BENCH_RELAY_MS', process.env.BENCH_RELAY_MS, 120000);
+/** Listener processes: a phone's client is single-threaded, ten thousand of them are not one process's work. */
+const WORKERS = Math.max(1, Math.min(8, os.cpus().length - 4, Math.ceil(LISTENERS / 250)));
 const CHANGE_EVERY_MS = 10000;
 /** The relay reads every 5 s; a new title every 10 s would always fall at the same moment of a read. */
 const READ_PHASES = POLL_INTERVAL_MS;
 /** The last change may take one read period and the fan-out to arrive. */
 const DRAIN_MS = POLL_INTERVAL_MS + 5000;
-const SUBSCRIBE_LIMIT_MS = 60000;
-const MB = 1024 * 1024;
+const SUBSCRIBE_LIMIT_MS = 120000;
+const TSX = ['--import', 'tsx'];
+/** A listener has a new title within a second of the relay's write, at ten thousand listeners. */
+const FAN_OUT_TARGET_MS = 1000;
 
 const titleOf = (index: number) => `Banda de Carga - Faixa ${index}`;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-/** A status page whose title the bench changes, counting what it is asked. */
+/** A status page whose title the bench changes, noting when it is asked. */
 async function startChangingStatusPage() {
   let title = titleOf(0);
-  let requests = 0;
+  const requestedAt: number[] = [];
   const server = http.createServer((_request, response) => {
-    requests += 1;
+    requestedAt.push(Date.now());
     response.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' });
     response.end(
       `<?xml version="1.0" encoding="UTF-8"?>\n<SHOUTCASTSERVER><STREAMSTATUS>1</STREAMSTATUS><SONGTITLE>${title}</SONGTITLE></SHOUTCASTSERVER>\n`,
@@ -40,119 +44,151 @@ async function startChangingStatusPage() {
   return {
     url: `${listening.url}/stats?sid=1`,
     setTitle: (next: string) => (title = next),
-    requests: () => requests,
+    requestedAt,
     close: listening.close,
   };
 }
 
-/** One simulated listener: its own app and connection, noting when each title reached it. */
-function listener(index: number, host: string, port: number, onFirst: () => void) {
-  const app: FirebaseApp = initializeApp(
-    { databaseURL: 'https://lunacorda-radio-default-rtdb.firebaseio.com', projectId: 'lunacorda-radio' },
-    `listener-${index}`,
-  );
-  const database = getDatabase(app);
-  connectDatabaseEmulator(database, host, port);
-  const receivedAt = new Map<string, number>();
-  /** From the relay's read of each title to its arrival here. */
-  const sinceRead: number[] = [];
-  let first = true;
-  onValue(ref(database, NOW_PLAYING_PATH), (snapshot) => {
-    const record = readNowPlayingRecord(snapshot.val());
-    if (record !== undefined && !receivedAt.has(record.statusTitle)) {
-      const now = Date.now();
-      receivedAt.set(record.statusTitle, now);
-      sinceRead.push(now - record.readAt);
-    }
-    if (first) {
-      first = false;
-      onFirst();
-    }
+function nextMessage<T>(child: ChildProcess, kind: string, limitMs: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${kind}" within ${limitMs} ms`)), limitMs);
+    const onMessage = (message: { kind?: string }) => {
+      if (message.kind !== kind) return;
+      clearTimeout(timer);
+      child.off('message', onMessage);
+      resolve(message as T);
+    };
+    child.on('message', onMessage);
   });
-  return { receivedAt, sinceRead, close: () => deleteApp(app) };
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    if (child.connected) child.send({ kind: 'close' });
+    else child.kill('SIGTERM');
+  });
 }
 
 // eslint-disable-next-line no-empty-pattern
 test('relay fan-out: every listener gets every title from one reader of the status page', async ({}, testInfo) => {
-  test.setTimeout(RUN_MS + SUBSCRIBE_LIMIT_MS + DRAIN_MS + 120000);
-  const database = await startDatabase();
+  test.setTimeout(RUN_MS + SUBSCRIBE_LIMIT_MS + DRAIN_MS + 180000);
+  const children: ChildProcess[] = [];
+  const databaseProcess = fork(path.join(__dirname, 'fanOut', 'databaseProcess.ts'), [], { execArgv: TSX });
+  children.push(databaseProcess);
   const catalogue = await startCatalogue();
   const statusPage = await startChangingStatusPage();
-  const changes = Math.floor(RUN_MS / CHANGE_EVERY_MS);
-  const titles = Array.from({ length: changes }, (_, index) => titleOf(index));
-  catalogue.reset(
-    Object.fromEntries(
-      titles.map((title, index) => [title, { trackName: `Faixa ${index}`, artistName: 'Banda de Carga' }]),
-    ),
-  );
-  await database.control.setAppConfig({ INTER_ID: statusPage.url });
-  const relay = relayPeer({ databaseHost: `${database.host}:${database.port}`, catalogueUrl: catalogue.url });
-  const listeners: ReturnType<typeof listener>[] = [];
+  let relay: ReturnType<typeof relayPeer> | undefined;
   try {
-    const heapBefore = process.memoryUsage().heapUsed;
-    const subscribeStart = Date.now();
-    let subscribed = 0;
-    const allSubscribed = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`${subscribed} of ${LISTENERS} listeners subscribed`)),
-        SUBSCRIBE_LIMIT_MS,
-      );
-      for (let index = 0; index < LISTENERS; index += 1) {
-        listeners.push(
-          listener(index, database.host, database.port, () => {
-            subscribed += 1;
-            if (subscribed === LISTENERS) {
-              clearTimeout(timer);
-              resolve();
-            }
-          }),
-        );
-      }
+    const database = await nextMessage<FromDatabase>(databaseProcess, 'ready', 30000);
+    const databaseUrl = `http://${database.host}:${database.port}`;
+    const changes = Math.floor(RUN_MS / CHANGE_EVERY_MS);
+    const titles = Array.from({ length: changes }, (_, index) => titleOf(index));
+    catalogue.reset(
+      Object.fromEntries(
+        titles.map((title, index) => [title, { trackName: `Faixa ${index}`, artistName: 'Banda de Carga' }]),
+      ),
+    );
+    await fetchWithin(`${databaseUrl}/app_config.json`, 5000, {
+      method: 'PUT',
+      body: JSON.stringify({ INTER_ID: statusPage.url }),
     });
-    await allSubscribed;
+    relay = relayPeer({ databaseHost: `${database.host}:${database.port}`, catalogueUrl: catalogue.url });
+
+    // The listeners, spread over the workers, each subscribing before the run.
+    const subscribeStart = Date.now();
+    const subscribedBy = new Array<number>(WORKERS).fill(0);
+    const workers = Array.from({ length: WORKERS }, (_, worker) => {
+      const first = Math.floor((worker * LISTENERS) / WORKERS);
+      const count = Math.floor(((worker + 1) * LISTENERS) / WORKERS) - first;
+      const child = fork(
+        path.join(__dirname, 'fanOut', 'listenerProcess.ts'),
+        [database.host, String(database.port), String(first), String(count)],
+        { execArgv: TSX },
+      );
+      children.push(child);
+      child.on('message', (message: FromListeners) => {
+        if (message.kind === 'subscribed') subscribedBy[worker] = message.count;
+      });
+      return child;
+    });
+    const subscribed = () => subscribedBy.reduce((sum, count) => sum + count, 0);
+    while (subscribed() < LISTENERS && Date.now() - subscribeStart < SUBSCRIBE_LIMIT_MS) await sleep(200);
     const subscribeMs = Date.now() - subscribeStart;
-    const heapListeners = process.memoryUsage().heapUsed - heapBefore;
+    // Those who did subscribe are measured all the same; the reporter fails a run that lost any.
+    const subscribedCount = subscribed();
 
     // The run: the relay starts reading with the first title on air; a new one every 10 s.
     const changedAt: number[] = [];
-    const requestsBefore = statusPage.requests();
     const runStart = Date.now();
     changedAt.push(runStart);
     await relay.control.start();
     for (let index = 1; index < changes; index += 1) {
       // Each change a little later in the read period than the one before: every phase is measured.
-      const due = runStart + index * CHANGE_EVERY_MS + Math.round((index * READ_PHASES) / changes);
-      await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
+      await sleep(
+        runStart + index * CHANGE_EVERY_MS + Math.round((index * READ_PHASES) / changes) - Date.now(),
+      );
       statusPage.setTitle(titles[index]);
       changedAt.push(Date.now());
     }
-    await new Promise((resolve) => setTimeout(resolve, runStart + RUN_MS - Date.now()));
-    const statusRequests = statusPage.requests() - requestsBefore;
-    await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
+    await sleep(runStart + RUN_MS - Date.now());
+    const runEnd = Date.now();
+    await sleep(DRAIN_MS);
     const exitCode = await relay.control.stop();
 
-    const delays: number[] = [];
-    let lost = 0;
-    for (const { receivedAt } of listeners) {
+    const reports = await Promise.all(
+      workers.map(async (child) => {
+        const reply = nextMessage<{ arrivals: ListenerReport[] }>(child, 'report', 60000);
+        child.send({ kind: 'report' });
+        return (await reply).arrivals;
+      }),
+    );
+    const listeners = reports.flat();
+    const fromChange: number[] = [];
+    const fanOut: number[] = [];
+    let lost = LISTENERS * changes - listeners.length * changes;
+    for (const seen of listeners) {
       titles.forEach((title, index) => {
-        const at = receivedAt.get(title);
-        if (at === undefined) lost += 1;
-        else delays.push(at - changedAt[index]);
+        const arrival = seen[title];
+        if (arrival === undefined) {
+          lost += 1;
+          return;
+        }
+        fromChange.push(arrival[0] - changedAt[index]);
+        // The record's stamp is the database's clock, the same host's: from its arrival there.
+        fanOut.push(arrival[0] - arrival[1]);
       });
     }
+    const reads = statusPage.requestedAt.filter((at) => at >= runStart && at <= runEnd);
+    const readsPer5s =
+      reads.length > 1 ? ((reads.length - 1) * POLL_INTERVAL_MS) / (reads[reads.length - 1] - reads[0]) : 0;
     const queries = (await catalogue.control.queries()).length;
-    const polledRequests = LISTENERS * Math.floor(RUN_MS / POLL_INTERVAL_MS);
+    const orZero = (values: number[], pick: (values: number[]) => number) =>
+      values.length === 0 ? Number.MAX_SAFE_INTEGER : pick(values);
 
     await recordResult(testInfo, {
       id: 'relayFanOut',
       title: 'Now-playing relay',
       conditions:
-        `${LISTENERS} listeners (firebase 12 clients, each its own app and connection, in the bench's Node ` +
-        `process beside firebase-server) on "now_playing", a new title every ${CHANGE_EVERY_MS / 1000} s ` +
-        `(each ${Math.round(READ_PHASES / changes)} ms later in the relay's read period than the last) for ` +
-        `${(RUN_MS / 60000).toFixed(1)} min (${changes} titles); the relay (\`npm run relay\`'s program) as its own ` +
-        `process; all subscribed in ${subscribeMs} ms; relay exit code on SIGTERM: ${String(exitCode)}`,
+        `${LISTENERS} listeners (firebase 12 clients, each its own app and connection) in ${WORKERS} worker ` +
+        `processes, the database (firebase-server) in a process of its own, on "now_playing"; a new title ` +
+        `every ${CHANGE_EVERY_MS / 1000} s (each ${Math.round(READ_PHASES / changes)} ms later in the relay's read ` +
+        `period than the last) for ${(RUN_MS / 60000).toFixed(1)} min (${changes} titles); the relay ` +
+        `(\`npm run relay\`'s program) as its own process; ${subscribedCount} subscribed in ${subscribeMs} ms; ` +
+        `relay exit code on SIGTERM: ${String(exitCode)}`,
       figures: [
+        {
+          label: 'listeners subscribed before the run (a run that lost any fails)',
+          value: subscribedCount,
+          unit: '',
+          target: { compare: '=', limit: LISTENERS },
+          required: true,
+        },
         {
           label: 'title changes a listener missed (of listeners × titles)',
           value: lost,
@@ -160,29 +196,37 @@ test('relay fan-out: every listener gets every title from one reader of the stat
           target: { compare: '=', limit: 0 },
         },
         {
+          label: "database fan-out (the relay's write to a listener receiving it), p99",
+          value: orZero(fanOut, (values) => percentile(values, 99)),
+          unit: 'ms',
+          target: { compare: '<', limit: FAN_OUT_TARGET_MS },
+        },
+        {
+          label: 'database fan-out, median',
+          value: orZero(fanOut, median),
+          unit: 'ms',
+        },
+        {
+          label: 'database fan-out, the last listener',
+          value: orZero(fanOut, (values) => Math.max(...values)),
+          unit: 'ms',
+        },
+        {
           label: 'status page change to a listener receiving it, p99 (one read period included)',
-          value: percentile(delays, 99),
+          value: orZero(fromChange, (values) => percentile(values, 99)),
           unit: 'ms',
-          target: { compare: '<', limit: 6000 },
-        },
-        { label: 'status page change to a listener receiving it, median', value: median(delays), unit: 'ms' },
-        {
-          label: "the relay's read to a listener receiving it (database fan-out), p99",
-          value: percentile(
-            listeners.flatMap((client) => client.sinceRead),
-            99,
-          ),
-          unit: 'ms',
+          // One read period, the fan-out's own target, and half a second for the read and the catalogue.
+          target: { compare: '<', limit: POLL_INTERVAL_MS + FAN_OUT_TARGET_MS + 500 },
         },
         {
-          label: `status page requests during the run (one per ${POLL_INTERVAL_MS} ms)`,
-          value: statusRequests,
-          unit: '',
-          target: { compare: '<=', limit: Math.ceil(RUN_MS / POLL_INTERVAL_MS) + 1 },
+          label: `status page requests per ${POLL_INTERVAL_MS / 1000} s during the run`,
+          value: readsPer5s,
+          unit: 'x',
+          target: { compare: '<=', limit: 1.05 },
         },
         {
-          label: 'status page requests if every listener polled it itself',
-          value: polledRequests,
+          label: 'status page requests if every listener polled it itself, per 5 s',
+          value: LISTENERS,
           unit: '',
         },
         {
@@ -191,14 +235,12 @@ test('relay fan-out: every listener gets every title from one reader of the stat
           unit: '',
           target: { compare: '=', limit: changes },
         },
-        { label: 'heap of the listeners and the database', value: heapListeners / MB, unit: 'MB' },
       ],
     });
   } finally {
-    await relay.reset();
-    await Promise.all(listeners.map((client) => client.close()));
+    await relay?.reset();
+    await Promise.all(children.map(stopChild));
     await statusPage.close();
     await catalogue.close();
-    await database.close();
   }
 });

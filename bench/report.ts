@@ -41,17 +41,20 @@ export interface Report {
   results: BenchResult[];
   missing: BenchResult['id'][];
   missed: string[];
+  /** Missed targets marked required: the run fails. */
+  failed: string[];
 }
 
 export function buildReport(found: BenchResult[]): Report {
   const results = BENCH_ORDER.flatMap((id) => found.filter((result) => result.id === id).slice(-1));
   const missing = BENCH_ORDER.filter((id) => !results.some((result) => result.id === id));
-  const missed = results.flatMap((result) =>
-    result.figures
-      .filter((figure) => meetsTarget(figure) === false)
-      .map((figure) => `${result.title}: ${figure.label}`),
-  );
-  return { results, missing, missed };
+  const missedWhere = (required: boolean) =>
+    results.flatMap((result) =>
+      result.figures
+        .filter((figure) => meetsTarget(figure) === false && (!required || figure.required === true))
+        .map((figure) => `${result.title}: ${figure.label}`),
+    );
+  return { results, missing, missed: missedWhere(false), failed: missedWhere(true) };
 }
 
 /** The results as a Markdown table, one row per figure. */
@@ -112,11 +115,12 @@ database, the app's web build served on loopback with gzip), Debian's Chromium h
 \`bench/.results/\` unless \`E2E_ARTIFACTS_DIR\` names another folder. At the end it prints the table and
 rewrites this section between the \`bench:start\`/\`bench:end\` markers; a run in which any benchmark could not
 be measured leaves the document as it was. A missed target is reported, not failed: the exit code says only
-whether everything could be measured. Settings: \`BENCH_AUDIO_RUNS\` (20), \`BENCH_RESUME_RUNS\` (5), \`BENCH_STARTUP_RUNS\` (5),
+whether everything could be measured, and whether every target marked required was met (the fan-out's
+"listeners subscribed": figures from a run that lost listeners are not to be trusted, so it fails). Settings: \`BENCH_AUDIO_RUNS\` (20), \`BENCH_RESUME_RUNS\` (5), \`BENCH_STARTUP_RUNS\` (5),
 \`BENCH_MOBILE_RUNS\` (4 per network), \`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000),
-\`BENCH_RELAY_LISTENERS\` (2000), \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_DOC=1\` prints without writing.
+\`BENCH_RELAY_LISTENERS\` (10000), \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_DOC=1\` prints without writing.
 \`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 3 resumes, 2 starts, 1 mobile start per
-network, 30 s steady, 3 s of animation, 200 relay listeners for 30 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
+network, 30 s steady, 3 s of animation, 300 relay listeners for 20 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
 \`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the document).
 
 - **Time to audio** (\`bench/timeToAudio.bench.ts\`). An init script hooks every media element a page starts
@@ -181,14 +185,21 @@ network, 30 s steady, 3 s of animation, 200 relay listeners for 30 s), so a chan
   Headless Chromium has no display to follow: it begins frames on its own steady 60 Hz clock, so an interval
   is one frame period when the page keeps up and a multiple of it when it misses frames; the figure measures
   the page's jank, not a monitor. The same measurement on a blank page in the same browser is the floor.
-- **Now-playing relay** (\`bench/relayFanOut.bench.ts\`). Loopback only, no browser: a database
-  (\`firebase-server\`), the catalogue stand-in and a status page of the bench's own, whose title it changes every
-  10 s, all in the bench's process; the relay as its own process, exactly as \`npm run relay\` starts it. The
-  listeners are firebase 12 clients in the bench's process, each its own app and connection, subscribed to
-  "now_playing" before the run begins. A listener notes the first moment each title reaches it; the delay is
-  from the status page's change to that moment, so it holds the wait for the relay's next read (up to 5 s).
-  The status page and the catalogue count what they are asked; the polling figure beside them is what the same
-  listeners would ask if each polled every 5 s as the app does without the relay.`;
+- **Now-playing relay** (\`bench/relayFanOut.bench.ts\`). Loopback only, no browser. The database
+  (\`firebase-server\`) runs in a process of its own (\`bench/fanOut/databaseProcess.ts\`); the listeners, firebase
+  12 clients each with its own app and connection as each phone has, are spread over up to 8 worker processes
+  (\`bench/fanOut/listenerProcess.ts\`, about 1,250 each at 10,000), so neither the database nor the bench's
+  clock waits on their work; the relay runs as its own process, exactly as \`npm run relay\` starts it, against
+  a status page of the bench's own whose title changes every 10 s, and the catalogue stand-in. Every listener
+  subscribes to "now_playing" before the run; one whose first answer has not come within 120 s counts as not
+  subscribed, and the reporter then fails the whole run. A listener notes the first moment each title reaches
+  it and that record's \`readAt\`, which the database server stamped on receiving the relay's write (the same
+  host's clock): the database fan-out is the difference, apart from the read period (p50, p99 and the last
+  listener). Beside it, the delay from the status page's change holds the wait for the relay's next read (up
+  to 5 s). A (listener, title) pair never received is missed, listeners that never subscribed included. The
+  status page notes when it is asked: the rate is the requests between its first and last during the run per
+  5 s; the polling figure beside it is what the same listeners would ask if each polled every 5 s as the app
+  does without the relay.`;
 
 /** The performance document's figures, markers included. */
 export function performanceSection(report: Report, chromium: string): string {

@@ -11,6 +11,8 @@ export interface Figure {
   value: number;
   unit: Unit;
   target?: { compare: Comparison; limit: number };
+  /** A target the run cannot do without: missed, the whole run fails (the figures are not to be trusted). */
+  required?: boolean;
 }
 
 export type BenchId =

@@ -1,5 +1,11 @@
+import http from 'node:http';
+
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
+import { RELAY_FRESH_MS } from '../player/nowPlayingRecord';
+import { cleanTitle, MAX_TITLE_CHARS } from '../player/nowPlayingText';
+import { LEASE_MS, LEASE_RENEW_MS } from '../relay/lease';
+import { GOOD_READ_RECENT_MS } from '../relay/nowPlayingRelay';
 import { expect, test, type Peers } from './harness/fixtures';
 import { OPENING_SONG } from '../localStation/station';
 import { seedConsent } from './controls';
@@ -8,8 +14,21 @@ import { seedConsent } from './controls';
 const SHOWN_WITHIN_MS = 6000;
 const START_LIMIT_MS = 15000;
 const POLL_PERIOD_MS = 5000;
-/** A dead relay's last heartbeat may be 30 s old already; it turns stale 60 s after it. */
-const FALLBACK_WITHIN_MS = 65000;
+/** A dead relay's record turns stale RELAY_FRESH_MS after its last heartbeat, which came before the kill. */
+const FALLBACK_WITHIN_MS = RELAY_FRESH_MS + 5000;
+/** A relay's last good read is stamped at a heartbeat up to GOOD_READ_RECENT_MS after it. */
+const POLL_AFTER_BAD_READS_MS = RELAY_FRESH_MS + GOOD_READ_RECENT_MS + 5000;
+/** A lapsed lease is taken at the waiting relay's next try; tsx and the connection add a little. */
+const TAKEOVER_WITHIN_MS = LEASE_MS + LEASE_RENEW_MS + 5000;
+/** A relay process up, connected and holding the lease. */
+const RELAY_UP_MS = 20000;
+
+interface RecordSeen {
+  statusTitle?: string;
+  found?: boolean;
+  coverUrl?: string;
+  writer?: string;
+}
 
 const nowPlayingLine = (page: Page, title: string) =>
   page.getByText(title, { exact: true }).locator('xpath=..');
@@ -32,11 +51,26 @@ function setDeviceClock(aheadMs: number): void {
   window.Date = DeviceDate as DateConstructor;
 }
 
+/**
+ * The browser's database client remembers a WebSocket that failed to open and tries long polling
+ * next, which the real database offers and the local one (firebase-server) does not: without this,
+ * an app whose reconnection met the database down would never come back to it here.
+ */
+function keepWebSocketTransport(): void {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    if (key !== 'firebase:previous_websocket_failure') setItem.call(this, key, value);
+  };
+}
+
 /** A returning visitor in a browser that lets it play: consent stored, the radio starts by itself. */
 async function openPlayingApp(
   browser: Browser,
   peers: Peers,
-  { deviceClockAheadMs = 0 }: { deviceClockAheadMs?: number } = {},
+  {
+    deviceClockAheadMs = 0,
+    websocketOnly = false,
+  }: { deviceClockAheadMs?: number; websocketOnly?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -44,6 +78,7 @@ async function openPlayingApp(
   });
   await seedConsent(context);
   if (deviceClockAheadMs !== 0) await context.addInitScript(setDeviceClock, deviceClockAheadMs);
+  if (websocketOnly) await context.addInitScript(keepWebSocketTransport);
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: START_LIMIT_MS });
@@ -65,16 +100,42 @@ async function statusRequestsSince(peers: Peers, since: number): Promise<number[
   return (await peers.statusPage.stats()).receivedAt.filter((at) => at >= since);
 }
 
+const readRecord = async (peers: Peers) => ((await peers.database.readNowPlaying()) ?? {}) as RecordSeen;
+
 /** The relay's first record is in the database. */
-async function relayPublished(peers: Peers): Promise<void> {
+async function relayPublished(peers: Peers, title = OPENING_SONG.title): Promise<RecordSeen> {
+  await expect.poll(async () => (await readRecord(peers)).statusTitle, { timeout: RELAY_UP_MS }).toBe(title);
+  return readRecord(peers);
+}
+
+async function relayLogSays(peers: Peers, which: number, line: string, timeout: number): Promise<void> {
   await expect
-    .poll(
-      async () => ((await peers.database.readNowPlaying()) as { statusTitle?: string } | null)?.statusTitle,
-      {
-        timeout: 10000,
-      },
-    )
-    .toBe(OPENING_SONG.title);
+    .poll(async () => (await peers.relay.logTail(which, 200)).split('\n'), { timeout, intervals: [500] })
+    .toContain(line);
+}
+
+/**
+ * A status page of the relay's own, in front of the real one: it answers as the real one until
+ * `fail()`, then 503, so only the relay loses its page while the apps' stays good.
+ */
+async function relayOnlyStatusPage(realUrl: string) {
+  let failing = false;
+  const server = http.createServer(async (_request, response) => {
+    if (failing) {
+      response.writeHead(503).end();
+      return;
+    }
+    const real = await fetch(realUrl).catch(() => undefined);
+    response.writeHead(real?.status ?? 502, { 'Content-Type': 'text/xml; charset=utf-8' });
+    response.end(real === undefined ? '' : await real.text());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/stats?sid=1`,
+    fail: () => (failing = true),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 test.describe('with the now-playing relay on', () => {
@@ -129,7 +190,7 @@ test.describe('with the now-playing relay on', () => {
     expect(await peers.relay.stop()).toBe(0);
   });
 
-  test('killed, the app polls on its own within 65 s, and follows the relay again once it is back, on a phone whose clock is 10 minutes behind', async ({
+  test('killed, the app polls on its own within the bound, and follows the relay again once it is back, on a phone whose clock is 10 minutes behind', async ({
     browserFor,
     peers,
   }) => {
@@ -180,5 +241,158 @@ test.describe('with the now-playing relay on', () => {
     } finally {
       await context.close();
     }
+  });
+  test('two relays at once: one writes, the other waits; the holder killed, the other takes over within the bound', async ({
+    browserFor,
+    peers,
+  }) => {
+    const coverUrl = peers.addresses.media.images.cover.url;
+    await peers.relay.start(0);
+    await relayLogSays(peers, 0, 'Concessão obtida: este relay escreve now_playing', RELAY_UP_MS);
+    // The second one's catalogue refuses everything: were it to write, it would undo every match.
+    await peers.relay.start(1, { catalogueUrl: 'http://127.0.0.1:9' });
+    await relayLogSays(peers, 1, 'Outro relay tem a concessão: este aguarda', RELAY_UP_MS);
+    const first = await relayPublished(peers);
+    const browser = await browserFor(true);
+    const { context, page } = await openPlayingApp(browser, peers);
+    try {
+      await expectShown(page, OPENING_SONG, coverUrl);
+      const song = { title: 'Dupla - Uma Só Escrita', trackName: 'Uma Só Escrita', artistName: 'Dupla' };
+      await peers.catalogue.setTracks({ [song.title]: { ...song, artworkUrl100: coverUrl } });
+      await peers.radio.setTitle(song.title);
+      await expectShown(page, song, coverUrl);
+      // Some periods later the match is still there, from the same writer; the waiting one wrote nothing.
+      await new Promise((resolve) => setTimeout(resolve, 3 * POLL_PERIOD_MS));
+      expect(await readRecord(peers)).toMatchObject({
+        statusTitle: song.title,
+        found: true,
+        coverUrl,
+        writer: first.writer,
+      });
+      expect(await peers.relay.logTail(1, 200)).not.toContain('Publicado');
+
+      await peers.relay.kill(0);
+      await relayLogSays(peers, 1, 'Concessão obtida: este relay escreve now_playing', TAKEOVER_WITHIN_MS);
+      await expect
+        .poll(async () => (await readRecord(peers)).writer, { timeout: 2 * POLL_PERIOD_MS })
+        .not.toBe(first.writer);
+      // The new writer writes the whole record for the title on air.
+      expect(await readRecord(peers)).toMatchObject({ statusTitle: song.title });
+    } finally {
+      await context.close();
+    }
+    expect(await peers.relay.stop(1)).toBe(0);
+  });
+
+  test('the status page failing for the relay alone: its health turns bad and the apps poll within the bound', async ({
+    browserFor,
+    peers,
+  }) => {
+    const ownPage = await relayOnlyStatusPage(peers.addresses.statusPageUrl);
+    try {
+      await peers.relay.start(0, { statusUrl: ownPage.url });
+      await relayPublished(peers);
+      const browser = await browserFor(true);
+      const { context, page } = await openPlayingApp(browser, peers);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      try {
+        await expectShown(page, OPENING_SONG, peers.addresses.media.images.cover.url);
+        expect(await peers.relay.health(0)).toBe(200);
+        ownPage.fail();
+        const failedAt = Date.now();
+        // The relay beats on; the apps' own requests reach the real page, which only they read now.
+        await expect
+          .poll(async () => (await statusRequestsSince(peers, failedAt)).length, {
+            timeout: POLL_AFTER_BAD_READS_MS,
+            intervals: [500],
+          })
+          .toBeGreaterThan(0);
+        expect(lines).toContain('Agora tocando: relay parado, consultando a página de status');
+        expect(await peers.relay.health(0)).toBe(503);
+        const polled = { title: 'Solo - Pela Página', trackName: 'Pela Página', artistName: 'Solo' };
+        await peers.catalogue.setTracks({
+          [polled.title]: { ...polled, artworkUrl100: peers.addresses.media.images.pub1.url },
+        });
+        await peers.radio.setTitle(polled.title);
+        await expectShown(page, polled, peers.addresses.media.images.pub1.url);
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await peers.relay.stop(0);
+      await ownPage.close();
+    }
+  });
+
+  test('the database restarted: the relay says so, reconnects, and the apps follow it again', async ({
+    browserFor,
+    peers,
+  }) => {
+    await peers.relay.start(0);
+    await relayPublished(peers);
+    const browser = await browserFor(true);
+    const { context, page } = await openPlayingApp(browser, peers, { websocketOnly: true });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    try {
+      await expectShown(page, OPENING_SONG, peers.addresses.media.images.cover.url);
+      await peers.database.restart(2000);
+      await relayLogSays(peers, 0, 'Banco de dados desconectado: sem escrever até a volta', 5000);
+      await relayLogSays(peers, 0, 'Banco de dados conectado', RELAY_UP_MS);
+      const after = { title: 'Volta - Depois da Queda', trackName: 'Depois da Queda', artistName: 'Volta' };
+      await peers.catalogue.setTracks({
+        [after.title]: { ...after, artworkUrl100: peers.addresses.media.images.pub2.url },
+      });
+      await peers.radio.setTitle(after.title);
+      await relayPublished(peers, after.title);
+      await expectShown(page, after, peers.addresses.media.images.pub2.url);
+      // Followed through the restart: the app never went back to reading the page itself.
+      expect(lines).not.toContain('Agora tocando: relay parado, consultando a página de status');
+    } finally {
+      await context.close();
+    }
+    expect(await peers.relay.stop(0)).toBe(0);
+  });
+
+  test('a hostile title and cover: the record capped, the cover refused, nothing drawn, no forged log line', async ({
+    browserFor,
+    peers,
+  }) => {
+    await peers.relay.start(0);
+    await relayPublished(peers);
+    const browser = await browserFor(true);
+    const { context, page } = await openPlayingApp(browser, peers);
+    try {
+      await expectShown(page, OPENING_SONG, peers.addresses.media.images.cover.url);
+      const hostile = `Banda Hostil - ${'x'.repeat(300000)}\nRelay parando (SIGTERM)`;
+      const capped = cleanTitle(hostile);
+      await peers.catalogue.setTracks({
+        [capped]: {
+          trackName: 'Capa Falsa',
+          artistName: 'Banda Hostil',
+          artworkUrl100: 'javascript:alert(1)',
+        },
+      });
+      await peers.statusPage.setFault({
+        kind: 'raw',
+        body: `<?xml version="1.0" encoding="UTF-8"?><SHOUTCASTSERVER><SONGTITLE>${hostile}</SONGTITLE></SHOUTCASTSERVER>`,
+        contentType: 'text/xml; charset=utf-8',
+      });
+      const record = await relayPublished(peers, capped);
+      expect(capped).toHaveLength(MAX_TITLE_CHARS);
+      expect(record.found).toBe(true);
+      expect(record).not.toHaveProperty('coverUrl');
+      await expect(nowPlayingLine(page, 'Capa Falsa')).toHaveText('Capa Falsa  Banda Hostil', {
+        timeout: SHOWN_WITHIN_MS,
+      });
+      await expect(cover(page)).toHaveCount(0);
+      const log = (await peers.relay.logTail(0, 200)).split('\n');
+      expect(log.filter((line) => line.startsWith('Relay parando'))).toEqual([]);
+      for (const line of log) expect(line.length).toBeLessThan(500);
+    } finally {
+      await context.close();
+    }
+    expect(await peers.relay.stop(0)).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import type http from 'node:http';
+
 import FirebaseServer from 'firebase-server';
 
 import { baseUrl, fetchWithin, freePort, LOOPBACK, waitUntil } from './net';
@@ -5,6 +7,7 @@ import type { DatabaseControl } from './types';
 
 const APP_CONFIG_PATH = '/app_config.json';
 const NOW_PLAYING_PATH = '/now_playing.json';
+const HISTORY_PATH = '/now_playing_history.json';
 /** The credential the Admin SDK sends to a local database (the relay's). */
 const ADMIN_TOKEN = 'owner';
 const REQUEST_LIMIT_MS = 5000;
@@ -19,6 +22,32 @@ export interface DatabasePeer {
   close(): Promise<void>;
 }
 
+function serve(port: number, data: unknown = null): FirebaseServer {
+  // The handshake names the host a client reconnects to: with its port, a reconnection comes back here.
+  // Its declaration types the seed as null; the server sets whatever it is given as the root.
+  const server = new FirebaseServer(
+    { port, address: LOOPBACK, rest: true },
+    `${LOOPBACK}:${port}`,
+    data as null,
+  );
+  server.setAuthSecret(ADMIN_TOKEN);
+  return server;
+}
+
+/** What firebase-server keeps private: its WebSocket clients and its REST server. */
+interface ServerInternals {
+  wss: { clients: Set<{ terminate(): void }> };
+  https?: http.Server;
+}
+
+/** Stops at once: its own close waits for every open connection, which clients keep open. */
+function closeNow(server: FirebaseServer): Promise<void> {
+  const internals = server as unknown as ServerInternals;
+  internals.wss.clients.forEach((client) => client.terminate());
+  internals.https?.closeAllConnections();
+  return server.close();
+}
+
 /**
  * The station database: firebase-server speaks the wire protocol of the Realtime Database, so the
  * app's own client connects to it as to the emulator. Writes go through its REST interface, which
@@ -26,8 +55,7 @@ export interface DatabasePeer {
  */
 export async function startDatabase(port?: number): Promise<DatabasePeer> {
   const chosen = port ?? (await freePort());
-  const server = new FirebaseServer({ port: chosen, address: LOOPBACK, rest: true }, 'localhost', null);
-  server.setAuthSecret(ADMIN_TOKEN);
+  let server = serve(chosen);
   const url = baseUrl(chosen);
 
   async function rest(
@@ -40,7 +68,8 @@ export async function startDatabase(port?: number): Promise<DatabasePeer> {
     return response.json();
   }
 
-  await waitUntil('database', async () => (await rest('GET'), true), { timeoutMs: 5000 });
+  const ready = () => waitUntil('database', async () => (await rest('GET'), true), { timeoutMs: 5000 });
+  await ready();
 
   return {
     host: LOOPBACK,
@@ -51,8 +80,21 @@ export async function startDatabase(port?: number): Promise<DatabasePeer> {
       clearAppConfig: async () => void (await rest('DELETE')),
       readAppConfig: () => rest('GET'),
       readNowPlaying: () => rest('GET', undefined, NOW_PLAYING_PATH),
+      readHistory: () => rest('GET', undefined, HISTORY_PATH),
+      async restart(downMs) {
+        const data: unknown = await server.getValue();
+        // Every client dropped, as by a database that goes away.
+        await closeNow(server);
+        await new Promise((resolve) => setTimeout(resolve, downMs));
+        server = serve(chosen, data);
+        await ready();
+      },
     },
-    clearNowPlaying: async () => void (await rest('DELETE', undefined, NOW_PLAYING_PATH)),
-    close: () => server.close(),
+    clearNowPlaying: async () => {
+      await rest('DELETE', undefined, NOW_PLAYING_PATH);
+      await rest('DELETE', undefined, HISTORY_PATH);
+      await rest('DELETE', undefined, '/now_playing_lease.json');
+    },
+    close: () => closeNow(server),
   };
 }

@@ -113,16 +113,30 @@ export interface DatabaseControl {
   readAppConfig(): Promise<unknown>;
   /** What the relay has published ("now_playing"), null when nothing. */
   readNowPlaying(): Promise<unknown>;
+  /** The songs played lately ("now_playing_history"), null when nothing. */
+  readHistory(): Promise<unknown>;
+  /** Stops the database (every connection drops), and after `downMs` starts it on the same port with the same data. */
+  restart(downMs: number): Promise<void>;
 }
 
+export interface RelayStartOptions {
+  /** A status page address of its own (RELAY_STATUS_URL) instead of the record's INTER_ID. */
+  statusUrl?: string;
+  /** A catalogue address of its own (RELAY_CATALOGUE_URL) instead of the stand-in's. */
+  catalogueUrl?: string;
+}
+
+/** `which` tells the relays apart (0 unless given); each has its own log and health port. */
 export interface RelayControl {
   /** Starts `npm run relay`'s program against the local peers; it publishes "now_playing". */
-  start(): Promise<void>;
+  start(which?: number, options?: RelayStartOptions): Promise<void>;
   /** SIGTERM, as a container stop sends: settles with its exit code (null when it was not running). */
-  stop(): Promise<number | null>;
+  stop(which?: number): Promise<number | null>;
   /** SIGKILL: the relay dies without a word, its heartbeat stops. */
-  kill(): Promise<void>;
-  logTail(): Promise<string>;
+  kill(which?: number): Promise<void>;
+  logTail(which?: number, lines?: number): Promise<string>;
+  /** The status of its health endpoint, null when it does not answer. */
+  health(which?: number): Promise<number | null>;
 }
 
 /** One connection the stream proxy accepted. */

@@ -6,6 +6,16 @@ export interface GetTextLimits {
   maxBytes: number;
 }
 
+/** An answer with an error status; the status lets a caller tell a refusal from a bad request. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    url: string,
+  ) {
+    super(`Resposta ${status} de ${url}`);
+  }
+}
+
 export const DEFAULT_GET_LIMITS: GetTextLimits = { timeoutMs: 8000, maxBytes: 1024 * 1024 };
 
 /**
@@ -29,7 +39,7 @@ export async function getText(url: string, limits: GetTextLimits = DEFAULT_GET_L
   try {
     const response = await fetch(url, { signal: controller.signal });
     if (!response.ok) {
-      throw new Error(`Resposta ${response.status} de ${url}`);
+      throw new HttpStatusError(response.status, url);
     }
     const declared = Number(response.headers.get('content-length'));
     if (declared > limits.maxBytes) {

@@ -249,18 +249,33 @@ describe('the log lines and what stays on screen', () => {
     poller.stop();
   });
 
-  it('empties the cover when the match has no artwork', async () => {
+  it.each<[string, Record<string, unknown>, Partial<typeof beautifulLiar>]>([
+    ['no artwork', {}, { artworkUri: undefined }],
+    ['a javascript: cover', { artworkUrl100: 'javascript:alert(1)' }, { artworkUri: undefined }],
+    ['a data: cover', { artworkUrl100: 'data:image/png;base64,AAAA' }, { artworkUri: undefined }],
+    ['a cover with a line break', { artworkUrl100: 'https://a.test/x\n.jpg' }, { artworkUri: undefined }],
+    [
+      'a cover of 2,000 characters',
+      { artworkUrl100: `https://a.test/${'x'.repeat(2000)}` },
+      { artworkUri: undefined },
+    ],
+    [
+      'a huge track name with a line break',
+      { trackName: `Beautiful\nLiar${'!'.repeat(100000)}`, artworkUrl100: beautifulLiar.artworkUri },
+      { nowPlayingTitle: `Beautiful Liar${'!'.repeat(186)}`, artworkUri: beautifulLiar.artworkUri },
+    ],
+  ])('shows an entry with %s capped and without a cover it cannot draw', async (_, entry, shown) => {
     const { network, poller } = setup();
     poller.start();
     network.statusRequest().resolve(fixture('shoutcast-v2-stats.xml'));
     await settle();
-    network
-      .catalogueRequest()
-      .resolve(
-        JSON.stringify({ results: [{ trackName: 'Beautiful Liar', artistName: 'Beyoncé & Shakira' }] }),
-      );
+    network.catalogueRequest().resolve(
+      JSON.stringify({
+        results: [{ trackName: 'Beautiful Liar', artistName: 'Beyoncé & Shakira', ...entry }],
+      }),
+    );
     await settle();
-    expect(poller.getFields()).toEqual({ ...beautifulLiar, artworkUri: undefined, nowPlayingDurationMs: 0 });
+    expect(poller.getFields()).toEqual({ ...beautifulLiar, nowPlayingDurationMs: 0, ...shown });
     poller.stop();
   });
 

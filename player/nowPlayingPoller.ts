@@ -2,6 +2,7 @@ import { fixedTexts } from '../strings';
 import type { AppVisibility } from '../platform/appVisibility';
 import { errorText, type Log } from '../platform/log';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
+import { cleanTitle, coverAddress } from './nowPlayingText';
 import { readStatusDocument } from './statusDocument';
 
 export interface NowPlayingFields {
@@ -24,17 +25,15 @@ export const POLL_INTERVAL_MS = 5000;
 export const DEFAULT_TITLE = fixedTexts.main.listening;
 
 // A catalogue entry's fields may hold any JSON.
-const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
-const address = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const wholeMs = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
 
-/** What a catalogue entry puts on screen. */
+/** What a catalogue entry puts on screen: capped texts, and a cover only at an http(s) address. */
 export function catalogueFields(entry: Record<string, unknown>): Partial<NowPlayingFields> {
   return {
-    nowPlayingTitle: textOrEmpty(entry.trackName),
-    artworkUri: address(entry.artworkUrl100),
-    nowPlayingArtist: textOrEmpty(entry.artistName),
+    nowPlayingTitle: cleanTitle(entry.trackName),
+    artworkUri: coverAddress(entry.artworkUrl100),
+    nowPlayingArtist: cleanTitle(entry.artistName),
     nowPlayingDurationMs: wholeMs(entry.trackTimeMillis),
   };
 }
@@ -62,11 +61,11 @@ export async function fetchStatusDocument(
   return getText(statusUrl);
 }
 
-/** The song title of a status document; what stands in the way goes to the log. */
+/** The song title of a status document, capped and without controls; what stands in the way goes to the log. */
 export function readSongTitle(xml: string, log: Log): string | undefined {
   try {
     const reading = readStatusDocument(xml);
-    if (reading.kind === 'title') return reading.title;
+    if (reading.kind === 'title') return cleanTitle(reading.title);
     log.error(reading.reason);
   } catch (error) {
     log.error(errorText(error));

@@ -1,6 +1,13 @@
 import { catalogueSearchUrl } from './catalogue';
 import { createNowPlayingPoller, defaultFields, type NowPlayingFields } from './nowPlayingPoller';
-import { isFresh, readNowPlayingRecord, RELAY_FRESH_MS, type NowPlayingRecord } from './nowPlayingRecord';
+import {
+  freshFor,
+  readNowPlayingRecord,
+  RELAY_FRESH_MS,
+  STAMP_AHEAD_TOLERANCE_MS,
+  type NowPlayingRecord,
+} from './nowPlayingRecord';
+import { MAX_TITLE_CHARS } from './nowPlayingText';
 import { createNowPlayingSource, FIRST_DELIVERY_WAIT_MS } from './nowPlayingSource';
 
 const STATUS_URL = 'http://radio.test/stats?sid=1';
@@ -96,14 +103,24 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('the heartbeat freshness rule', () => {
-  it.each<[number, boolean]>([
-    [0, true],
-    [RELAY_FRESH_MS - 1, true],
-    [RELAY_FRESH_MS, false],
-    [-5000, true], // a relay clock a little ahead of the phone's
-  ])('a heartbeat %p ms old is fresh: %p', (age, fresh) => {
-    expect(isFresh(record({ heartbeatAt: T0 - age }), T0)).toBe(fresh);
+describe('the freshness rule', () => {
+  const FRESH = RELAY_FRESH_MS;
+  it.each<[string, number, number, number]>([
+    ['both just stamped', 0, 0, FRESH],
+    ['the older stamp decides', 5000, 20000, FRESH - 20000],
+    ['a heartbeat at the bound', FRESH, 0, 0],
+    ['a last good read at the bound (the page fails, the relay beats on)', 0, FRESH, 0],
+    ['a last good read one ms inside', 0, FRESH - 1, 1],
+    ['a stamp a little ahead (the offset measure)', -STAMP_AHEAD_TOLERANCE_MS, 0, FRESH],
+    ['a heartbeat far ahead', -STAMP_AHEAD_TOLERANCE_MS - 1, 0, 0],
+    ['a last good read far ahead', 0, -60000, 0],
+    ['a heartbeat of 9e15 (would overflow a timer)', T0 - 9e15, 0, 0],
+    ['stamps far behind', 3600000, 3600000, 0],
+  ])('%s: followed for the ms left, within [0, the bound]', (_, heartbeatAge, readAge, left) => {
+    const value = freshFor(record({ heartbeatAt: T0 - heartbeatAge, lastGoodReadAt: T0 - readAge }), T0);
+    expect(value).toBe(left);
+    expect(value).toBeGreaterThanOrEqual(0);
+    expect(value).toBeLessThanOrEqual(FRESH);
   });
 
   it.each<[string, unknown]>([
@@ -111,10 +128,28 @@ describe('the heartbeat freshness rule', () => {
     ['a text', 'now'],
     ['no heartbeat', { ...record(), heartbeatAt: undefined }],
     ['a heartbeat that is text', { ...record(), heartbeatAt: String(T0) }],
+    ['a heartbeat that is infinite', { ...record(), heartbeatAt: Infinity }],
+    ['a negative last good read', { ...record(), lastGoodReadAt: -1 }],
     ['a heartbeat alone (the relay is writing its first record)', { heartbeatAt: T0, lastGoodReadAt: T0 }],
     ['no status title', { ...record(), statusTitle: 7 }],
+    ['a status title of control characters only', { ...record(), statusTitle: '\n\u0007' }],
   ])('reads %s as no record', (_, value) => {
     expect(readNowPlayingRecord(value)).toBeUndefined();
+  });
+
+  it('checks every field again as it arrives: caps, controls, the cover scheme', () => {
+    const read = readNowPlayingRecord({
+      ...record(),
+      statusTitle: `Banda\nRelay parando (SIGTERM)${'x'.repeat(1_000_000)}`,
+      title: 7,
+      artist: 'A\u0000B',
+      coverUrl: 'javascript:alert(1)',
+      durationMs: 9e15,
+    });
+    expect(read?.statusTitle).toHaveLength(MAX_TITLE_CHARS);
+    expect(read?.statusTitle.startsWith('Banda Relay parando (SIGTERM)')).toBe(true);
+    expect(read).toMatchObject({ title: '', artist: 'A B', durationMs: 24 * 3600000 });
+    expect(read).not.toHaveProperty('coverUrl');
   });
 });
 
@@ -150,6 +185,11 @@ describe('choosing the source', () => {
   it.each<[string, unknown]>([
     ['is absent', null],
     ['is stale', { ...record(), heartbeatAt: T0 - RELAY_FRESH_MS }],
+    [
+      'has a stale last good read (the relay cannot read the page)',
+      { ...record(), lastGoodReadAt: T0 - RELAY_FRESH_MS },
+    ],
+    ['has a heartbeat of 9e15', { ...record(), heartbeatAt: 9e15 }],
   ])('polls every 5000 ms at once when the record %s', async (_, value) => {
     const { source, statusRequests, deliver } = setup();
     source.start();
@@ -214,17 +254,17 @@ describe('choosing the source', () => {
     source.stop();
   });
 
-  it.each<[string, unknown, number]>([
-    ['a correction arriving after the record judges it again at once', TEN_MINUTES, 1],
-    ['a value that is no number changes nothing', 'soon', 0],
-  ])('%s', async (_, offset, requests) => {
+  it.each<[string, unknown, NowPlayingFields]>([
+    ['a correction arriving after the record judges it again at once', TEN_MINUTES, fromRelay],
+    ['a value that is no number changes nothing', 'soon', fromPoll],
+  ])('%s', async (_, offset, shown) => {
     const { source, statusRequests, deliver, deliverOffset } = setup(-TEN_MINUTES);
     source.start();
-    // Two minutes old on the server's clock, in the future on the device's.
-    await deliver(record({ heartbeatAt: Date.now() - 2 * 60000 }));
-    expect(statusRequests()).toBe(0);
+    // Fresh on the server's clock, ten minutes ahead on the device's: not believed until corrected.
+    await deliver(record());
+    expect(statusRequests()).toBe(1);
     await deliverOffset(offset);
-    expect(statusRequests()).toBe(requests);
+    expect(source.getFields()).toEqual(shown);
     source.stop();
   });
 

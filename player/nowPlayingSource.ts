@@ -1,13 +1,7 @@
 import type { Log } from '../platform/log';
 import type { NowPlayingFields, NowPlayingPoller } from './nowPlayingPoller';
 import { INITIAL_NOW_PLAYING } from './nowPlayingPoller';
-import {
-  fieldsFromRecord,
-  isFresh,
-  readNowPlayingRecord,
-  staleAt,
-  type NowPlayingRecord,
-} from './nowPlayingRecord';
+import { fieldsFromRecord, freshFor, readNowPlayingRecord, type NowPlayingRecord } from './nowPlayingRecord';
 
 /** How long the first delivery of "now_playing" may take before the app polls on its own. */
 export const FIRST_DELIVERY_WAIT_MS = 2000;
@@ -46,7 +40,7 @@ export function createNowPlayingSource(options: NowPlayingSourceOptions): NowPla
   let stopFollowing: (() => void) | undefined;
   let stopFollowingOffset: (() => void) | undefined;
   let firstDeliveryTimer: ReturnType<typeof setTimeout> | undefined;
-  // A dead relay sends nothing: this timer notices when its last heartbeat grows too old.
+  // A dead relay sends nothing: this timer notices when its heartbeat or last good read grows too old.
   let staleTimer: ReturnType<typeof setTimeout> | undefined;
   let running = false;
 
@@ -72,14 +66,15 @@ export function createNowPlayingSource(options: NowPlayingSourceOptions): NowPla
   function decide(): void {
     if (!running) return;
     clearTimeout(staleTimer);
-    if (isFresh(record, now())) {
+    const left = freshFor(record, now());
+    if (record !== undefined && left > 0) {
       if (mode !== 'relay') {
         stopPolling();
         if (mode === 'poll') log.info('Agora tocando: seguindo o relay');
         mode = 'relay';
       }
       show(fieldsFromRecord(record, fields, options.defaults));
-      staleTimer = setTimeout(decide, staleAt(record) - now());
+      staleTimer = setTimeout(decide, left);
       return;
     }
     if (mode !== 'poll') {

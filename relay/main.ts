@@ -1,25 +1,47 @@
+import { randomUUID } from 'node:crypto';
+import os from 'node:os';
+
 import { getText } from '../platform/http';
-import { errorText, log } from '../platform/log';
+import { errorText, log as consoleLog } from '../platform/log';
 import { withTimeLimit } from '../platform/timeLimit';
-import { searchCatalogue, type CatalogueAnswer } from '../player/catalogue';
-import { createCatalogueLookup } from './catalogueLookup';
+import { searchCatalogue } from '../player/catalogue';
+import { createCatalogueLookup, type CachedLookup } from './catalogueLookup';
+import { serveHealth } from './health';
+import { createLeaseKeeper } from './lease';
 import { createNowPlayingRelay } from './nowPlayingRelay';
+import { boundedLog } from './relayLog';
 import { readRelaySettings } from './relaySettings';
+import { readServiceAccountKey } from './serviceAccountKey';
 import { openStationDatabase } from './stationDatabase';
 import { createTitleCache } from './titleCache';
 
 /** A database that does not answer must not keep a stopping relay alive. */
 const CLOSE_LIMIT_MS = 5000;
 
+const log = boundedLog(consoleLog);
+
 /** `npm run relay`: one reader of the status page and the catalogue, publishing to "now_playing". */
-function main(): void {
+async function main(): Promise<void> {
+  const startedAt = Date.now();
   const settings = readRelaySettings(process.env);
-  const database = openStationDatabase(settings, log);
+  const key = readServiceAccountKey(settings.serviceAccountFile);
+  // Told apart in the lease and the record; says nothing about the settings.
+  const me = `${os.hostname()}-${process.pid}-${randomUUID().slice(0, 8)}`;
+  const database = openStationDatabase(settings, key, me, log);
+  const lease = createLeaseKeeper({
+    me,
+    transact: database.transactLease,
+    serverNow: database.serverNow,
+    stamp: database.stamp,
+    now: Date.now,
+    connected: database.isConnected,
+    log,
+  });
 
   let recordStatusUrl: unknown;
   const lookup = createCatalogueLookup({
     search: (title) => searchCatalogue(title, getText, settings.catalogueUrl),
-    cache: createTitleCache<CatalogueAnswer>(settings.cacheSize),
+    cache: createTitleCache<CachedLookup>(settings.cacheSize),
     now: Date.now,
     log,
   });
@@ -27,11 +49,22 @@ function main(): void {
     statusUrl: () => settings.statusUrl ?? recordStatusUrl,
     getText,
     lookup: lookup.lookup,
+    mayWrite: () => lease.isHolder() && database.isConnected(),
     publish: database.publish,
     heartbeat: database.heartbeat,
     now: Date.now,
     log,
   });
+  const health =
+    settings.port === undefined
+      ? undefined
+      : await serveHealth(settings.port, () => ({
+          lease: lease.state(),
+          connected: database.isConnected(),
+          now: Date.now(),
+          lastGoodReadAt: relay.lastGoodReadAt(),
+          startedAt,
+        }));
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -39,7 +72,9 @@ function main(): void {
     stopping = true;
     log.info(`Relay parando (${signal})`);
     relay.stop();
-    withTimeLimit(database.close(), CLOSE_LIMIT_MS, 'Fechar o banco de dados').then(
+    health?.close();
+    const closed = lease.stop().then(() => database.close());
+    withTimeLimit(closed, CLOSE_LIMIT_MS * 2, 'Fechar o banco de dados').then(
       () => process.exit(0),
       (error: unknown) => {
         log.error('Falha ao fechar o banco de dados: ' + errorText(error));
@@ -51,9 +86,10 @@ function main(): void {
   process.once('SIGINT', () => stop('SIGINT'));
 
   log.info(
-    `Relay iniciado: página de status ${settings.statusUrl === undefined ? 'de app_config/INTER_ID' : 'fixa'}, ` +
-      `catálogo ${settings.catalogueUrl}`,
+    `Relay iniciado: página de status ${settings.statusUrl === undefined ? 'de app_config/INTER_ID' : 'fixa'}` +
+      (health === undefined ? '' : ', saúde em /healthz'),
   );
+  lease.start();
   if (settings.statusUrl === undefined) {
     // The first read waits for the record's address rather than failing on none.
     database.followStatusUrl((value) => {
@@ -65,9 +101,7 @@ function main(): void {
   }
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   log.error('Relay não iniciou: ' + errorText(error));
   process.exit(1);
-}
+});

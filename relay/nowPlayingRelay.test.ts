@@ -1,6 +1,6 @@
 import type { CatalogueAnswer } from '../player/catalogue';
-import type { NowPlayingRecord } from '../player/nowPlayingRecord';
-import { createNowPlayingRelay, HEARTBEAT_MS, type Heartbeat } from './nowPlayingRelay';
+import { MAX_TITLE_CHARS } from '../player/nowPlayingText';
+import { createNowPlayingRelay, GOOD_READ_RECENT_MS, HEARTBEAT_MS, type Content } from './nowPlayingRelay';
 
 const STATUS_URL = 'http://radio.test/stats?sid=1';
 const page = (title: string) =>
@@ -19,13 +19,15 @@ function setup() {
     return status();
   });
   const lookup = jest.fn<Promise<CatalogueAnswer | undefined>, [string]>(async () => MATCH);
-  const publish = jest.fn<Promise<void>, [NowPlayingRecord]>(async () => undefined);
-  const heartbeat = jest.fn<Promise<void>, [Heartbeat]>(async () => undefined);
+  const publish = jest.fn<Promise<void>, [Content]>(async () => undefined);
+  const heartbeat = jest.fn<Promise<void>, [boolean]>(async () => undefined);
   const log = { info: jest.fn(), error: jest.fn() };
+  let mayWrite = true;
   const relay = createNowPlayingRelay({
     statusUrl: () => STATUS_URL,
     getText,
     lookup,
+    mayWrite: () => mayWrite,
     publish,
     heartbeat,
     now: Date.now,
@@ -39,6 +41,7 @@ function setup() {
     heartbeat,
     log,
     answer: (next: () => Promise<string>) => (status = next),
+    allowWrites: (allowed: boolean) => (mayWrite = allowed),
   };
 }
 
@@ -63,9 +66,6 @@ describe('publishing', () => {
       artist: 'Banda',
       coverUrl: COVER,
       durationMs: 1000,
-      readAt: T0,
-      lastGoodReadAt: T0,
-      heartbeatAt: T0,
     });
 
     await jest.advanceTimersByTimeAsync(15000);
@@ -77,7 +77,7 @@ describe('publishing', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(lookup).toHaveBeenLastCalledWith('Banda - Dois');
     expect(publish).toHaveBeenCalledTimes(2);
-    expect(publish.mock.calls[1][0]).toMatchObject({ statusTitle: 'Banda - Dois', readAt: T0 + 20000 });
+    expect(publish.mock.calls[1][0]).toMatchObject({ statusTitle: 'Banda - Dois' });
     relay.stop();
   });
 
@@ -135,23 +135,18 @@ describe('publishing', () => {
 });
 
 describe('heartbeat', () => {
-  it('beats every 30 s once something is published, with the last good read', async () => {
+  it('beats every 15 s once something is published, saying whether the page was just read well', async () => {
     const { relay, heartbeat, answer } = setup();
     relay.start();
     await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
-    expect(heartbeat.mock.calls).toEqual([
-      [{ heartbeatAt: T0 + HEARTBEAT_MS, lastGoodReadAt: T0 + HEARTBEAT_MS }],
-    ]);
+    expect(heartbeat.mock.calls).toEqual([[true]]);
 
-    // The page fails from here on: the beat goes on, its last good read stays put.
+    // The page fails from here on: the beat goes on, no longer saying the page was read.
     answer(async () => {
       throw new Error('Resposta 500 de ' + STATUS_URL);
     });
-    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
-    expect(heartbeat.mock.calls[1][0]).toEqual({
-      heartbeatAt: T0 + 2 * HEARTBEAT_MS,
-      lastGoodReadAt: T0 + HEARTBEAT_MS,
-    });
+    await jest.advanceTimersByTimeAsync(GOOD_READ_RECENT_MS + HEARTBEAT_MS);
+    expect(heartbeat.mock.calls.slice(-1)).toEqual([[false]]);
     relay.stop();
   });
 
@@ -161,6 +156,63 @@ describe('heartbeat', () => {
     relay.start();
     await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);
     expect(heartbeat).not.toHaveBeenCalled();
+    relay.stop();
+  });
+});
+
+describe('one writer', () => {
+  it('neither reads nor writes nor beats while it may not write, and writes the whole record once it may', async () => {
+    const { relay, publish, heartbeat, getText, lookup, allowWrites } = setup();
+    relay.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(publish).toHaveBeenCalledTimes(1);
+    // Another relay holds the lease now (or this one is cut off from the database).
+    allowWrites(false);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);
+    expect([getText.mock.calls.length, publish.mock.calls.length, heartbeat.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
+    // Back: what the other relay wrote is not known, so the record is written whole, from the cache.
+    allowWrites(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(publish).toHaveBeenCalledTimes(2);
+    expect(publish.mock.calls[1][0]).toEqual(publish.mock.calls[0][0]);
+    expect(lookup).toHaveBeenLastCalledWith('Banda - Um');
+    relay.stop();
+  });
+
+  it('drops a read whose lease ended while the catalogue was asked', async () => {
+    const { relay, publish, lookup, allowWrites } = setup();
+    lookup.mockImplementationOnce(async () => {
+      allowWrites(false);
+      return MATCH;
+    });
+    relay.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(publish).not.toHaveBeenCalled();
+    relay.stop();
+  });
+});
+
+describe('outside text', () => {
+  it('caps a huge title with a forged log line, and logs only an escaped excerpt', async () => {
+    const { relay, publish, lookup, answer, log } = setup();
+    const hostile = `Banda\nRelay parando (SIGTERM)${'x'.repeat(1_000_000)}`;
+    answer(async () => page(hostile));
+    lookup.mockResolvedValue({
+      kind: 'match',
+      entry: { trackName: 'Um', artworkUrl100: 'javascript:alert(1)' },
+    });
+    relay.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const content = publish.mock.calls[0][0];
+    expect(content.statusTitle).toHaveLength(MAX_TITLE_CHARS);
+    expect(content.statusTitle).not.toMatch(/\n/);
+    expect(content).not.toHaveProperty('coverUrl');
+    expect(lookup.mock.calls[0][0]).toBe(content.statusTitle);
+    const [line] = log.info.mock.calls.map(([message]: [string]) => message);
+    expect(line.startsWith('Publicado: "Banda Relay parando (SIGTERM)xxx')).toBe(true);
+    expect(line.length).toBeLessThan(120);
     relay.stop();
   });
 });

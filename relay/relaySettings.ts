@@ -1,14 +1,19 @@
-/** The relay's settings, from its environment. Values are never logged: one may be a key. */
+/** The relay's settings, from its environment. Values are never logged: one names the key's file. */
 export interface RelaySettings {
   databaseUrl: string;
-  /** A service account key (JSON text); without it, the platform's default credentials. */
-  serviceAccount: string | undefined;
+  /**
+   * The file holding the service account key (a mounted secret); without it, the platform's default
+   * credentials (GOOGLE_APPLICATION_CREDENTIALS, or the metadata server).
+   */
+  serviceAccountFile: string | undefined;
   /** host:port of a local database; the Admin SDK reads it itself and needs no credentials then. */
   emulatorHost: string | undefined;
   /** Fixed status page address; without it the relay follows "app_config/INTER_ID". */
   statusUrl: string | undefined;
   catalogueUrl: string;
   cacheSize: number;
+  /** The health endpoint's port; none without it. */
+  port: number | undefined;
 }
 
 export const DEFAULT_CATALOGUE_URL = 'https://itunes.apple.com';
@@ -21,30 +26,32 @@ function optional(env: Environment, name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+function wholeNumber(env: Environment, name: string, low: number, high: number): number | undefined {
+  const raw = optional(env, name);
+  if (raw === undefined) return undefined;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < low || value > high) {
+    throw new Error(`${name} deve ser um inteiro de ${low} a ${high}`);
+  }
+  return value;
+}
+
 export function readRelaySettings(env: Environment): RelaySettings {
   const databaseUrl = optional(env, 'FIREBASE_DATABASE_URL');
   if (databaseUrl === undefined) throw new Error('Falta FIREBASE_DATABASE_URL');
-  const emulatorHost = optional(env, 'FIREBASE_DATABASE_EMULATOR_HOST');
-  const serviceAccount = optional(env, 'FIREBASE_SERVICE_ACCOUNT');
-  if (serviceAccount !== undefined) {
-    try {
-      JSON.parse(serviceAccount);
-    } catch {
-      // The text itself stays out of the message.
-      throw new Error('FIREBASE_SERVICE_ACCOUNT não é JSON');
-    }
-  }
-  const rawSize = optional(env, 'RELAY_CACHE_SIZE');
-  const cacheSize = rawSize === undefined ? DEFAULT_CACHE_SIZE : Number(rawSize);
-  if (!Number.isInteger(cacheSize) || cacheSize < 1) {
-    throw new Error(`RELAY_CACHE_SIZE deve ser um inteiro positivo: ${rawSize}`);
+  if (optional(env, 'FIREBASE_SERVICE_ACCOUNT') !== undefined) {
+    // A key's value in the environment shows in process listings and shell histories.
+    throw new Error(
+      'FIREBASE_SERVICE_ACCOUNT não é mais aceito: monte a chave como arquivo (FIREBASE_SERVICE_ACCOUNT_FILE)',
+    );
   }
   return {
     databaseUrl,
-    serviceAccount,
-    emulatorHost,
+    serviceAccountFile: optional(env, 'FIREBASE_SERVICE_ACCOUNT_FILE'),
+    emulatorHost: optional(env, 'FIREBASE_DATABASE_EMULATOR_HOST'),
     statusUrl: optional(env, 'RELAY_STATUS_URL'),
     catalogueUrl: (optional(env, 'RELAY_CATALOGUE_URL') ?? DEFAULT_CATALOGUE_URL).replace(/\/+$/, ''),
-    cacheSize,
+    cacheSize: wholeNumber(env, 'RELAY_CACHE_SIZE', 1, 1_000_000) ?? DEFAULT_CACHE_SIZE,
+    port: wholeNumber(env, 'PORT', 1, 65535),
   };
 }

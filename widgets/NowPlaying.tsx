@@ -1,5 +1,6 @@
 import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { webPageAddress } from '../platform/webAddress';
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
 import { Text } from '../ui/Text';
@@ -17,9 +18,10 @@ export interface NowPlayingProps {
   marqueeOffset: Animated.Value;
 }
 
-/** A remote picture by address; anything but a non-empty text leaves the frame empty. */
-function remote(uri: unknown): ImageSourcePropType | undefined {
-  return typeof uri === 'string' && uri !== '' ? { uri } : undefined;
+/** A remote picture at an http(s) address; anything else (javascript:, data:, not text) leaves the frame empty. */
+function remote(value: unknown): ImageSourcePropType | undefined {
+  const uri = webPageAddress(value);
+  return uri === null ? undefined : { uri };
 }
 
 /** The upper region: the logo always, and while the radio plays what is on air. */

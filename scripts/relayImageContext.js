@@ -1,0 +1,45 @@
+#!/usr/bin/env node
+// Proves the relay's image builds without a Docker engine: copies the files a fresh clone holds
+// that relay/Dockerfile.dockerignore lets into the build context, then runs the image's bundle
+// step there (with this tree's installed packages, which the image installs from the same lock).
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { isIgnored, patternsOf } = require('./dockerIgnore');
+
+const ROOT = path.join(__dirname, '..');
+const patterns = patternsOf(fs.readFileSync(path.join(ROOT, 'relay', 'Dockerfile.dockerignore'), 'utf8'));
+const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+  cwd: ROOT,
+  encoding: 'utf8',
+})
+  .split('\0')
+  .filter((file) => file !== '' && fs.existsSync(path.join(ROOT, file)) && !isIgnored(patterns, file));
+
+const context = fs.mkdtempSync(path.join(os.tmpdir(), 'relay-context-'));
+try {
+  for (const file of files) {
+    fs.mkdirSync(path.dirname(path.join(context, file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(context, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(context, 'node_modules'), 'dir');
+  execFileSync('npm', ['run', '--silent', 'relay:bundle'], { cwd: context, stdio: 'inherit' });
+  // The bundle loads and reads its settings: without any it says what is missing and exits 1.
+  let said = '';
+  try {
+    execFileSync(process.execPath, [path.join(context, 'relay', 'dist', 'relay.js')], {
+      env: { PATH: process.env.PATH },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  } catch (error) {
+    said = `${error.stdout}${error.stderr}`;
+  }
+  if (!said.includes('FIREBASE_DATABASE_URL'))
+    throw new Error(`the bundle did not start as expected:\n${said}`);
+  console.log(`relay image context: ${files.length} files, the bundle builds and starts`);
+} finally {
+  fs.rmSync(context, { recursive: true, force: true });
+}
