@@ -114,3 +114,34 @@ describe('root', () => {
     expect(mockMainStarted).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ending and opening again', () => {
+  it('ended, it draws nothing; opened again from the background it starts afresh: splash, record, main screen', async () => {
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const changeListeners = new Set<(state: string) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      changeListeners.add(listener);
+      return { remove: () => changeListeners.delete(listener) };
+    });
+    const report = (state: string) => act(async () => changeListeners.forEach((listener) => listener(state)));
+    const { exitApp } = jest.requireActual<typeof import('../platform/exit')>('../platform/exit');
+    mockLoadFonts.mockResolvedValue();
+    await render(<App />);
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um' }));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: Rádio Um')).toBeOnTheScreen();
+
+    await act(async () => exitApp());
+    expect(screen.toJSON()).toBeNull();
+    mockDeliver = undefined;
+    await report('background');
+    expect(screen.toJSON()).toBeNull();
+    await report('active');
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    // The record is asked for again, and the main screen starts anew with it.
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Dois' }));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: Rádio Dois')).toBeOnTheScreen();
+    expect(mockMainStarted.mock.calls).toEqual([['Rádio Um'], ['Rádio Dois']]);
+  });
+});
