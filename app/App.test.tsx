@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { AppStateStatus } from 'react-native';
+
 import type { ScreenProps } from '../navigation/types';
 import { Fonts } from '../ui/fonts';
 import { GLYPH_FACE } from '../ui/glyphFont';
@@ -118,12 +120,13 @@ describe('root', () => {
 describe('ending and opening again', () => {
   it('ended, it draws nothing; opened again from the background it starts afresh: splash, record, main screen', async () => {
     const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
-    const changeListeners = new Set<(state: string) => void>();
+    const changeListeners = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
       changeListeners.add(listener);
       return { remove: () => changeListeners.delete(listener) };
     });
-    const report = (state: string) => act(async () => changeListeners.forEach((listener) => listener(state)));
+    const report = (state: AppStateStatus) =>
+      act(async () => changeListeners.forEach((listener) => listener(state)));
     const { exitApp } = jest.requireActual<typeof import('../platform/exit')>('../platform/exit');
     mockLoadFonts.mockResolvedValue();
     await render(<App />);

@@ -21,7 +21,7 @@ export const NOTIFICATION_ANSWER: Presentation = {
   shouldSetBadge: false,
 };
 
-const AUDIO_MODE = { playsInSilentMode: true, shouldPlayInBackground: true };
+export const AUDIO_MODE = { playsInSilentMode: true, shouldPlayInBackground: true };
 const LOCK_SCREEN_ARTIST = 'Ouvindo...';
 const TOGGLE_ACTION = 'play_or_pause';
 

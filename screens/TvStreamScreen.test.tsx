@@ -31,6 +31,8 @@ jest.mock('../platform/video', () => {
     useVideoLoaded: (_video: unknown, handleLoad: () => void) => {
       mockPlayer.load = handleLoad;
     },
+    // The player's own reports are met in TvStreamScreen.player.test.tsx, on the expo-video fake.
+    useVideoReports: () => {},
     StreamVideoView: ({ onFullscreenUpdate }: { onFullscreenUpdate: (update: FullscreenUpdate) => void }) => {
       mockPlayer.fullscreenUpdate = onFullscreenUpdate;
       return null;
