@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const withCleartextTraffic = require('./plugins/withCleartextTraffic');
+const withMediaNotification = require('./plugins/withMediaNotification');
+const nativeTexts = require('./strings/native.json');
 const { version } = require('./package.json');
 
 /**
@@ -88,5 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-font',
       'expo-asset',
+      // After expo-notifications, which writes the station's notification icon it points to.
+      [withMediaNotification, { channelName: nativeTexts.mediaNotificationChannel }],
     ],
   });

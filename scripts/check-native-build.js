@@ -62,8 +62,21 @@ async function prebuildChecks() {
       colors: await AndroidConfig.Resources.readResourcesXMLAsync({
         path: path.join(main, 'res', 'values', 'colors.xml'),
       }),
+      strings: await AndroidConfig.Resources.readResourcesXMLAsync({
+        path: path.join(main, 'res', 'values', 'strings.xml'),
+      }),
       resourceFiles: filesUnder(path.join(main, 'res')),
+      resourceText: (file) => {
+        const full = path.join(main, 'res', file);
+        return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : undefined;
+      },
       buildGradle: fs.readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8'),
+      mainApplication: fs.readFileSync(
+        filesUnder(path.join(main, 'java'))
+          .map((file) => path.join(main, 'java', file))
+          .find((file) => file.endsWith('/MainApplication.kt')),
+        'utf8',
+      ),
     };
     const iosProject = fs
       .readdirSync(path.join(copy, 'ios'))

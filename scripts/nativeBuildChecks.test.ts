@@ -1,4 +1,4 @@
-import { bundleChecks, iosChecks } from './nativeBuildChecks';
+import { bundleChecks, iosChecks, mediaNotificationChecks } from './nativeBuildChecks';
 
 const failed = (checks: (string | boolean)[][]) => checks.filter(([, ok]) => !ok).map(([name]) => name);
 
@@ -52,5 +52,44 @@ describe('the Info.plist check', () => {
     ['a build number not from the version', { CFBundleVersion: '1' }, 'iOS version 1.2.3 (10203)'],
   ])('fails with %s', (_case, change, check) => {
     expect(failed(iosChecks({ ...plist, ...change }, '1.2.3'))).toEqual([check]);
+  });
+});
+
+describe('the media notification check', () => {
+  const generated = {
+    strings: {
+      resources: { string: [{ $: { name: 'media_notification_channel_name' }, _: 'Reprodução da rádio' }] },
+    },
+    mainApplication: `super.onCreate()
+      getSystemService(NotificationManager::class.java).createNotificationChannel(
+        NotificationChannel("expo_audio_channel", getString(R.string.media_notification_channel_name), IMPORTANCE_LOW))`,
+    files: {
+      'drawable/media3_icon_circular_play.xml': '<bitmap android:src="@drawable/notification_icon" />',
+    } as Record<string, string>,
+  };
+  const check = (change: Partial<typeof generated>) => {
+    const project = { ...generated, ...change };
+    return failed(
+      mediaNotificationChecks({ ...project, resourceText: (file: string) => project.files[file] }),
+    );
+  };
+  const NAME = 'Android media notification channel named "Reprodução da rádio"';
+  const ICON = "Android media notification's small icon is the station's";
+
+  it('passes what the plugin writes', () => {
+    expect(check({})).toEqual([]);
+  });
+
+  it.each([
+    ['the name left as the id', { strings: { resources: { string: [] } } }, NAME],
+    ['the channel never created', { mainApplication: 'super.onCreate()' }, NAME],
+    ['media3 glyph not overridden', { files: {} }, ICON],
+    [
+      'the override pointing elsewhere',
+      { files: { 'drawable/media3_icon_circular_play.xml': '<bitmap android:src="@drawable/other" />' } },
+      ICON,
+    ],
+  ])('fails with %s', (_case, change, name) => {
+    expect(check(change)).toEqual([name]);
   });
 });
