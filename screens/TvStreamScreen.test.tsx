@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ScreenProps, TvStreamParams } from '../navigation/types';
 import type { FullscreenUpdate } from '../platform/videoEvents';
 import { screenReaderFaults } from '../ui/screenReaderFaults';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/textFitTesting';
 import { TvStreamScreen } from './TvStreamScreen';
 
 // The screen talks to its adapters; these fakes stand in for the player, the lock and the back key.
@@ -81,6 +82,8 @@ describe('TvStreamScreen', () => {
     expect(screen.getByLabelText('Transmissão ao vivo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pausar vídeo' })).toBeOnTheScreen();
     expect(mockPlayer.requests).toEqual(['play']);
+    // At the phone's largest text size every text in a fixed box still fits or ends with "…".
+    expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Pausar vídeo' }));
     await settle();

@@ -128,7 +128,7 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
       <SocialBar params={params} />
 
       <View style={styles.actionRow}>
-        <Text preset="status" style={styles.statusLabel}>
+        <Text preset="status" lines={1} style={styles.statusLabel}>
           {statusText}
         </Text>
         <IconButton
