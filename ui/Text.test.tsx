@@ -62,7 +62,7 @@ describe('the fixed-box check at the largest text size', () => {
   it.each<[string, React.ReactElement, string[]]>([
     [
       'a bounded label that fits',
-      <View style={{ height: 50 }}>
+      <View key="case1" style={{ height: 50 }}>
         <Text preset="status" lines={1}>
           Ouvir
         </Text>
@@ -71,14 +71,14 @@ describe('the fixed-box check at the largest text size', () => {
     ],
     [
       'a label with no bound on its lines',
-      <View style={{ height: 50 }}>
+      <View key="case2" style={{ height: 50 }}>
         <Text preset="status">Ouvir</Text>
       </View>,
       ['"Ouvir": no bound on its lines in a box 50 high'],
     ],
     [
       'a label taller at its cap than its box',
-      <View style={{ height: 40 }}>
+      <View key="case3" style={{ height: 40 }}>
         <Text preset="status" lines={1}>
           Ouvir
         </Text>
@@ -87,7 +87,7 @@ describe('the fixed-box check at the largest text size', () => {
     ],
     [
       'a label beside a control in a column, through a box of its own',
-      <View style={{ height: 120, flexDirection: 'row' }}>
+      <View key="case4" style={{ height: 120, flexDirection: 'row' }}>
         <View>
           <Text preset="status" lines={1}>
             Ouvir
@@ -99,7 +99,7 @@ describe('the fixed-box check at the largest text size', () => {
     ],
     [
       'padding and gaps counted; an absolute neighbour takes nothing',
-      <View style={{ height: 70, padding: 5, gap: 4 }}>
+      <View key="case5" style={{ height: 70, padding: 5, gap: 4 }}>
         <Text preset="status" lines={1}>
           Ouvir
         </Text>
@@ -110,7 +110,7 @@ describe('the fixed-box check at the largest text size', () => {
     ],
     [
       'a text outside any fixed box grows freely',
-      <View>
+      <View key="case6">
         <Text>{'uma linha\nduas linhas\ntrês linhas'}</Text>
       </View>,
       [],
