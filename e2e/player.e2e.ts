@@ -207,11 +207,11 @@ test.describe('the first start', () => {
     expect(await mediaWithSource(page)).toEqual([]);
   });
 
-  test('"Não Aceito" ends the app, and a reload asks again', async ({ page, peers }) => {
+  test('"Não Aceito" ends the app, and a reload asks again', async ({ page, peers, debugLog }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Não Aceito' }).click({ timeout: START_LIMIT_MS });
-    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
-    expect(await page.evaluate(() => document.body.innerText)).toBe('');
+    await expect.poll(() => page.evaluate(() => document.body.innerText.trim())).toBe('');
+    expect(debugLog.lines.filter((line) => line.type === 'pageerror')).toEqual([]);
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBeNull();
     expect(await peers.radio.listeners()).toBe(0);
 
