@@ -16,6 +16,9 @@ const mockMainStarted = jest.fn<void, [unknown]>();
 jest.mock('../platform/remoteConfig', () => ({
   subscribeToPath: (path: string, onDelivery: (value: unknown) => void) => {
     if (path === 'app_config') mockDeliver = onDelivery;
+    return () => {
+      if (mockDeliver === onDelivery) mockDeliver = undefined;
+    };
   },
 }));
 jest.mock('../platform/fontLoader', () => ({
@@ -136,7 +139,8 @@ describe('ending and opening again', () => {
 
     await act(async () => exitApp());
     expect(screen.toJSON()).toBeNull();
-    mockDeliver = undefined;
+    // The ended root follows the record no more.
+    expect(mockDeliver).toBeUndefined();
     await report('background');
     expect(screen.toJSON()).toBeNull();
     await report('active');
