@@ -7,6 +7,8 @@ const withConfigChanges = require('./plugins/withConfigChanges');
 // The theme is TypeScript, which the config's loader does not compile in the files it requires.
 require('./scripts/typescriptHook');
 const { palette } = require('./ui/theme') as typeof import('./ui/theme');
+const withMediaNotification = require('./plugins/withMediaNotification');
+const nativeTexts = require('./strings/native.json');
 const { version } = require('./package.json');
 
 /**
@@ -93,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
         'expo-font',
         'expo-asset',
+        // After expo-notifications, which writes the station's notification icon it points to.
+        [withMediaNotification, { channelName: nativeTexts.mediaNotificationChannel }],
       ],
     }),
   );

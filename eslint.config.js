@@ -90,6 +90,7 @@ const NODE_MODULES = [
   'player/nowPlayingText.ts',
   'player/statusDocument.ts',
   'strings/index.ts',
+  'strings/native.json',
   'ui/fonts.ts',
   'ui/theme.ts',
 ];
@@ -193,7 +194,8 @@ const layerConfigs = [
     { files: sources(layer), rules: boundaryRule(toolingPatterns(layer)) },
     { files: [`${layer}/**/*.js`], rules: requireRule(toolingPatterns(layer)) },
   ]),
-  ...PLAIN_NODE.map((file) => {
+  // Data files have no imports to check.
+  ...PLAIN_NODE.filter((file) => !file.endsWith('.json')).map((file) => {
     const layer = file.split('/')[0];
     return {
       files: [file],

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { AppStateStatus } from 'react-native';
+
 import type { ScreenProps } from '../navigation/types';
 import { Fonts } from '../ui/fonts';
 import { GLYPH_FACE } from '../ui/glyphFont';
@@ -14,6 +16,9 @@ const mockMainStarted = jest.fn<void, [unknown]>();
 jest.mock('../platform/remoteConfig', () => ({
   subscribeToPath: (path: string, onDelivery: (value: unknown) => void) => {
     if (path === 'app_config') mockDeliver = onDelivery;
+    return () => {
+      if (mockDeliver === onDelivery) mockDeliver = undefined;
+    };
   },
 }));
 jest.mock('../platform/fontLoader', () => ({
@@ -112,5 +117,38 @@ describe('root', () => {
     await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Três' }));
     expect(screen.getByText('Main: Rádio Dois')).toBeTruthy();
     expect(mockMainStarted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ending and opening again', () => {
+  it('ended, it draws nothing; opened again from the background it starts afresh: splash, record, main screen', async () => {
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const changeListeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      changeListeners.add(listener);
+      return { remove: () => changeListeners.delete(listener) };
+    });
+    const report = (state: AppStateStatus) =>
+      act(async () => changeListeners.forEach((listener) => listener(state)));
+    const { exitApp } = jest.requireActual<typeof import('../platform/exit')>('../platform/exit');
+    mockLoadFonts.mockResolvedValue();
+    await render(<App />);
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um' }));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: Rádio Um')).toBeOnTheScreen();
+
+    await act(async () => exitApp());
+    expect(screen.toJSON()).toBeNull();
+    // The ended root follows the record no more.
+    expect(mockDeliver).toBeUndefined();
+    await report('background');
+    expect(screen.toJSON()).toBeNull();
+    await report('active');
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    // The record is asked for again, and the main screen starts anew with it.
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Dois' }));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: Rádio Dois')).toBeOnTheScreen();
+    expect(mockMainStarted.mock.calls).toEqual([['Rádio Um'], ['Rádio Dois']]);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { useAppEnded } from '../platform/exit';
+import { useAppRun } from '../platform/exit';
 import { GestureRoot } from '../platform/gestureRoot';
 import { colors } from '../ui/theme';
 import type { AppConfig } from './appConfig';
@@ -14,15 +14,16 @@ import { useScreens, type ScreensRoot } from './useScreens';
 import { useStartup } from './useStartup';
 
 export function App() {
+  // Ended, the app draws nothing: every screen unmounts and releases its players. Opened again
+  // while still in memory, it starts from scratch, splash and record included, as from cold.
+  const run = useAppRun();
+  return run === null ? null : <AppRun key={run} />;
+}
+
+function AppRun() {
   const { appConfig, appReady, fontsLoaded } = useStartup();
   const Navigation = useScreens(fontsLoaded);
   const generation = useRecordGeneration(appConfig, appReady);
-  // Where the process cannot end itself the app ends by drawing nothing: every screen
-  // unmounts and releases its players.
-  const appEnded = useAppEnded();
-  if (appEnded) {
-    return null;
-  }
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

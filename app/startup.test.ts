@@ -15,6 +15,10 @@ function harness() {
   const deps: StartupDeps = {
     subscribe: jest.fn((onDelivery) => {
       deliver = onDelivery;
+      return () => {
+        deliver = undefined;
+        events.push('unsubscribed');
+      };
     }),
     buildConfig: buildAppConfig,
     onConfig: (next) => {
@@ -104,6 +108,19 @@ describe('start-up sequence', () => {
     await advance(STARTUP_WAIT_MS);
     expect(h.deps.setAppReady).toHaveBeenCalledTimes(1);
     expect(h.config()).toEqual({});
+  });
+
+  it('stopped (the app ended), it closes the subscription and never reports ready', async () => {
+    const h = harness();
+    void h.startup.loadResources(false);
+    h.startup.stop();
+    expect(h.events).toEqual(['unsubscribed']);
+    h.deliver({ RADIO_NAME: 'Rádio Um' });
+    expect(h.config()).toEqual({});
+    void h.startup.loadResources(true);
+    await advance(STARTUP_WAIT_MS);
+    expect(h.deps.setAppReady).not.toHaveBeenCalled();
+    expect(h.deps.subscribe).toHaveBeenCalledTimes(1);
   });
 
   it('a subscription that throws is logged and start-up carries on', async () => {

@@ -3,8 +3,8 @@ import type { DeliveredAppConfig } from './appConfig';
 export const STARTUP_WAIT_MS = 3000;
 
 export interface StartupDeps {
-  /** Opens the "app_config" subscription; each delivery calls back with the raw value. */
-  subscribe(onDelivery: (value: unknown) => void): void;
+  /** Opens the "app_config" subscription; each delivery calls back with the raw value. Gives its stop. */
+  subscribe(onDelivery: (value: unknown) => void): () => void;
   /** Builds the record from one delivery. */
   buildConfig(value: unknown): DeliveredAppConfig;
   /** Called with each new record. */
@@ -28,10 +28,14 @@ export function imageAddresses(config: DeliveredAppConfig): string[] {
 export interface Startup {
   /** One run of the start-up sequence; fontsLoaded is the flag as it stood when the run began. */
   loadResources(fontsLoaded: boolean): Promise<void>;
+  /** The root is gone (the app ended): the subscription closes and no run calls back again. */
+  stop(): void;
 }
 
 export function createStartup(deps: StartupDeps): Startup {
   let subscribed = false;
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
   let current: DeliveredAppConfig = {};
 
   // Downloads run side by side; a failed one is logged and never holds the splash.
@@ -48,10 +52,11 @@ export function createStartup(deps: StartupDeps): Startup {
 
   return {
     async loadResources(fontsLoaded) {
+      if (stopped) return;
       if (!subscribed) {
         subscribed = true;
         try {
-          deps.subscribe((value) => {
+          unsubscribe = deps.subscribe((value) => {
             current = deps.buildConfig(value);
             deps.onConfig(current);
           });
@@ -61,9 +66,14 @@ export function createStartup(deps: StartupDeps): Startup {
       }
       await deps.wait(STARTUP_WAIT_MS);
       await cacheResources();
-      if (fontsLoaded) {
+      if (fontsLoaded && !stopped) {
         deps.setAppReady();
       }
+    },
+    stop() {
+      stopped = true;
+      unsubscribe?.();
+      unsubscribe = undefined;
     },
   };
 }

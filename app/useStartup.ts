@@ -52,6 +52,8 @@ export function useStartup(): { appConfig: AppConfig; appReady: boolean; fontsLo
         // Straight from here, not from an effect of the next drawing: the wait starts at once.
         void startup.loadResources(true);
       });
+    // An ended app started afresh in the same process follows the record with the new root only.
+    return () => startup.stop();
   }, [startup]);
 
   return { appConfig, appReady, fontsLoaded };

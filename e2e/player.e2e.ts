@@ -206,11 +206,11 @@ test.describe('the first start', () => {
     expect(await mediaWithSource(page)).toEqual([]);
   });
 
-  test('"Não Aceito" ends the app, and a reload asks again', async ({ page, peers }) => {
+  test('"Não Aceito" ends the app, and a reload asks again', async ({ page, peers, debugLog }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Não Aceito' }).click({ timeout: START_LIMIT_MS });
-    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
-    expect(await page.evaluate(() => document.body.innerText)).toBe('');
+    await expect.poll(() => page.evaluate(() => document.body.innerText.trim())).toBe('');
+    expect(debugLog.lines.filter((line) => line.type === 'pageerror')).toEqual([]);
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBeNull();
     expect(await peers.radio.listeners()).toBe(0);
 
@@ -351,7 +351,7 @@ test.describe('while the radio plays', () => {
     expect(await peers.radio.listeners()).toBe(0);
   });
 
-  test('the close button asks first: "Cancelar" keeps the app, "Sim" ends it', async ({
+  test('the close button asks first: "Cancelar" keeps the app, "Sim" ends it cleanly and a new visit starts afresh', async ({
     page,
     peers,
     debugLog,
@@ -371,10 +371,21 @@ test.describe('while the radio plays', () => {
     await page.keyboard.press('Escape');
     await expect(question).toBeVisible();
     await question.getByRole('button', { name: 'Sim' }).click();
-    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
-    expect(await page.evaluate(() => document.body.innerText)).toBe('');
+    await expect.poll(() => page.evaluate(() => document.body.innerText.trim())).toBe('');
     await expect.poll(() => peers.radio.listeners()).toBe(0);
     expect(await mediaWithSource(page)).toEqual([]);
+    // React took its own nodes away: the end threw nothing.
+    expect(debugLog.lines.filter((line) => line.type === 'pageerror')).toEqual([]);
+
+    // Opened again, the app starts as from cold: splash, then the main screen, consent as stored.
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(statusLabel(page, 'Tocando').or(statusLabel(page, 'Ouvir'))).toBeVisible({
+      timeout: START_LIMIT_MS,
+    });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(consentBox(page)).toHaveCount(0);
+    expect(debugLog.lines.filter((line) => line.type === 'pageerror')).toEqual([]);
   });
 
   test('each social button opens its link in a new page, and the radio goes on', async ({

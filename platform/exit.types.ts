@@ -1,4 +1,5 @@
 export interface ExitModule {
   exitApp(): void;
-  useAppEnded(): boolean;
+  /** The run's number, which the root draws anew for; null while the app is ended. */
+  useAppRun(): number | null;
 }

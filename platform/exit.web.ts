@@ -1,13 +1,13 @@
 import { markAppEnded } from './appEnded';
 
-export { useAppEnded } from './appEnded';
+export { useAppRun } from './appEnded';
 
 /**
- * A page cannot close itself. The app unmounts (players released, timers stopped) and the page
- * is left empty; nothing is stored, so a reload starts the app afresh.
+ * A page cannot close itself. The app unmounts (players released, timers stopped) and the page is
+ * left empty; nothing is stored, so opening it again starts the app afresh. React empties the page
+ * itself: the nodes it drew are its own to take away.
  */
 export function exitApp(): void {
   markAppEnded();
   document.title = '';
-  document.body.replaceChildren();
 }

@@ -1,7 +1,7 @@
 import type { AudioMetadata, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from './lockScreen.types';
+import type { RadioLockScreen, NowPlayingInfo, RemoteCommand } from './lockScreen.types';
 import { errorText, log } from './log';
 import { onOutputLost } from './outputLost';
 import { isIdleSettled, isStreaming, onRadioStatus, pauseIdle, radioPlayer } from './radioSession';
@@ -9,6 +9,7 @@ import { webPageAddress } from './webAddress';
 
 const handlers: Partial<Record<RemoteCommand, () => void>> = {};
 let shown = false;
+let shownMetadata: AudioMetadata | undefined;
 let streamPlaying = false;
 
 // expo-audio's native converter throws on an artwork address that is not a URL, and the
@@ -51,7 +52,7 @@ function follow(): () => void {
   return () => stops.forEach((stop) => stop());
 }
 
-export const lockScreen: LockScreenControls = {
+export const lockScreen: RadioLockScreen = {
   onRemoteCommand(command, handler) {
     handlers[command] = handler;
     following ??= follow();
@@ -59,12 +60,14 @@ export const lockScreen: LockScreenControls = {
   publish(info) {
     try {
       const player = radioPlayer();
+      const metadata = metadataOf(info);
       if (shown) {
-        player.updateLockScreenMetadata(metadataOf(info));
+        player.updateLockScreenMetadata(metadata);
       } else {
-        player.setActiveForLockScreen(true, metadataOf(info), { isLiveStream: true });
+        player.setActiveForLockScreen(true, metadata, { isLiveStream: true });
         shown = true;
       }
+      shownMetadata = metadata;
     } catch (error) {
       log.error('Falha ao publicar na tela de bloqueio:', errorText(error));
     }
@@ -83,6 +86,16 @@ export const lockScreen: LockScreenControls = {
   },
   // The player's own state drives the native controls.
   showPlaying: () => {},
+  // expo-video's now-playing manager empties iOS's now-playing info (NowPlayingManager.swift):
+  // activating the radio's player again gives the lock screen its controls and station back.
+  reclaim() {
+    if (!shown || Platform.OS !== 'ios') return;
+    try {
+      radioPlayer().setActiveForLockScreen(true, shownMetadata, { isLiveStream: true });
+    } catch (error) {
+      log.error('Falha ao publicar na tela de bloqueio:', errorText(error));
+    }
+  },
   clear() {
     following?.();
     following = undefined;

@@ -21,3 +21,12 @@ export interface LockScreenControls {
   showPlaying(playing: boolean): void;
   clear(): void;
 }
+
+/** What the app's lock-screen adapter offers beyond what the radio's controller uses. */
+export interface RadioLockScreen extends LockScreenControls {
+  /**
+   * Shows the published controls again where another player took them away (on iOS the TV's
+   * player empties the now-playing info); does nothing when nothing is published.
+   */
+  reclaim(): void;
+}

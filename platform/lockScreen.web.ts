@@ -1,4 +1,4 @@
-import type { LockScreenControls, RemoteCommand } from './lockScreen.types';
+import type { RadioLockScreen, RemoteCommand } from './lockScreen.types';
 import { webPageAddress } from './webAddress';
 
 // The browser's media controls (media keys, the system media overlay, a phone's lock screen)
@@ -10,7 +10,7 @@ function mediaSession(): MediaSession | undefined {
 
 const COMMANDS: readonly RemoteCommand[] = ['play', 'pause'];
 
-export const lockScreen: LockScreenControls = {
+export const lockScreen: RadioLockScreen = {
   onRemoteCommand(command, handler) {
     mediaSession()?.setActionHandler(command, handler);
   },
@@ -29,6 +29,8 @@ export const lockScreen: LockScreenControls = {
     // The app's own <audio> is never in the page, so the browser cannot tell on its own.
     if (session !== undefined) session.playbackState = playing ? 'playing' : 'paused';
   },
+  // The page's media session keeps its metadata while a <video> plays and stops.
+  reclaim: () => {},
   release() {
     const session = mediaSession();
     if (session === undefined) return;

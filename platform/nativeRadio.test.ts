@@ -231,6 +231,33 @@ describe('the lock screen and the system', () => {
     });
   });
 
+  // expo-video empties iOS's now-playing info when its last player goes; Android keeps the radio's.
+  it.each([
+    ['iOS, published: the station shown again', 'ios', true, true],
+    ['iOS, cleared: nothing shown', 'ios', false, false],
+    ['Android: left to the service', 'android', true, false],
+  ] as const)('reclaiming the lock screen after another player, %s', (_case, os, published, shownAgain) => {
+    jest.isolateModules(() => {
+      const { Platform } = require('react-native') as typeof import('react-native');
+      const { lockScreen } = require('./lockScreen') as typeof import('./lockScreen');
+      const { radioPlayer } = require('./radioSession') as typeof import('./radioSession');
+      Platform.OS = os;
+      const player = radioPlayer() as unknown as FakeExpoPlayer;
+      lockScreen.publish(INFO);
+      if (!published) lockScreen.clear();
+      player.lockScreen = { active: false };
+      lockScreen.reclaim();
+      expect(player.lockScreen).toEqual(
+        shownAgain
+          ? {
+              active: true,
+              metadata: { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: INFO.artworkUrl },
+            }
+          : { active: false },
+      );
+    });
+  });
+
   it('clearing ends the controls and stops following the player', async () => {
     const a = load();
     a.lockScreen.clear();

@@ -1,4 +1,4 @@
 export interface RemoteConfigModule {
-  /** Set up once; follows one path for the whole run. */
-  subscribeToPath(path: string, onDelivery: (value: unknown) => void): void;
+  /** Follows one path until the returned stop is called. */
+  subscribeToPath(path: string, onDelivery: (value: unknown) => void): () => void;
 }

@@ -2,7 +2,12 @@ import { useVideoPlayer, VideoView, type VideoPlayer, type VideoViewProps } from
 import { useEffect, useMemo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { fullscreenUpdatesFor, type FullscreenUpdate, type VideoRequests } from './videoEvents';
+import {
+  fullscreenUpdatesFor,
+  type FullscreenUpdate,
+  type VideoReport,
+  type VideoRequests,
+} from './videoEvents';
 import { useSourceDroppedOnLeave, viewPlayer } from './videoSource';
 
 export interface StreamVideo extends VideoRequests {
@@ -14,9 +19,46 @@ export function useStreamVideo(address: string | null): StreamVideo {
   const player = useVideoPlayer(address);
   // expo-video's requests return at once; a player already released throws, which becomes a rejection.
   return useMemo(
-    () => ({ player, play: async () => player.play(), pause: async () => player.pause() }),
-    [player],
+    () => ({
+      player,
+      play: async () => player.play(),
+      pause: async () => player.pause(),
+      // After an error Android's player sits idle, deaf to play(), until its source is prepared again.
+      restart: async () => {
+        if (address !== null) await player.replaceAsync(address);
+        player.play();
+      },
+    }),
+    [player, address],
   );
+}
+
+/**
+ * Calls back with what the player reports: playing, paused (by anyone, the system included),
+ * failed or ended. Android's player says playing is false while the stream buffers, which is no
+ * pause: the status says 'loading' then, and playing follows once the picture moves again.
+ */
+export function useVideoReports(video: StreamVideo, handleReport: (report: VideoReport) => void): void {
+  const latestHandleReport = useRef(handleReport);
+  useEffect(() => {
+    latestHandleReport.current = handleReport;
+  }, [handleReport]);
+
+  useEffect(() => {
+    const { player } = video;
+    const report = (next: VideoReport) => latestHandleReport.current(next);
+    const subscriptions = [
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) report({ kind: 'playing' });
+        else if (player.status !== 'loading') report({ kind: 'paused' });
+      }),
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'error') report({ kind: 'failed', message: error?.message ?? status });
+      }),
+      player.addListener('playToEnd', () => report({ kind: 'ended' })),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [video]);
 }
 
 /**

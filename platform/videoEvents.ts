@@ -2,7 +2,16 @@
 export interface VideoRequests {
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Loads the stream again and plays it: a failed player does not play again by itself. */
+  restart(): Promise<void>;
 }
+
+/**
+ * What the player itself says happened, whoever caused it: a pause may be the app's, the player's
+ * own controls' or the system's (expo-video pauses the video when the app goes to the background).
+ */
+export type VideoReport =
+  { kind: 'playing' } | { kind: 'paused' } | { kind: 'failed'; message: string } | { kind: 'ended' };
 
 export type FullscreenChange = 'enter' | 'exit';
 

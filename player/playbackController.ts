@@ -26,7 +26,7 @@ export const NOTIFICATION_ANSWER: Presentation = {
   shouldSetBadge: false,
 };
 
-const AUDIO_MODE = { playsInSilentMode: true, shouldPlayInBackground: true };
+export const AUDIO_MODE = { playsInSilentMode: true, shouldPlayInBackground: true };
 const TOGGLE_ACTION = 'play_or_pause';
 
 /** Why the audio mode is being applied; only the consent's application may start the radio. */

@@ -42,7 +42,7 @@ export function ConsentDialog({
         {/* A short screen scrolls the card rather than cutting off its buttons. */}
         <ScrollView>
           <View style={styles.card}>
-            <Text preset="bold" style={styles.title}>
+            <Text preset="bold" role="title" style={styles.title}>
               {texts.title}
             </Text>
             <Text style={styles.body}>

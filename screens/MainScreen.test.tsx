@@ -4,6 +4,7 @@ import { Alert, Share } from 'react-native';
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
 import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 import type { MenuProps } from '../widgets/Menu';
 import { MainScreen } from './MainScreen';
 import { StatusEnum } from '../player/status';
@@ -105,12 +106,14 @@ describe('the main screen', () => {
     expect(mockMenu.props).toBeUndefined();
   });
 
-  it('draws its regions once consent is settled', async () => {
+  it('draws its regions once consent is settled, fitting the largest text size', async () => {
     await renderScreen();
     expect(screen.queryByText('Política de Privacidade')).toBeNull();
     expect(screen.getByText('Ouvir')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Site da rádio' })).toBeOnTheScreen();
+    // At the phone's largest text size every text in a fixed box still fits or ends with "…".
+    expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
   });
 
   it('starts push registration once, not again on later draws', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { NewsScreen } from './NewsScreen';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 
 const mockBackKey = { handler: (): boolean => false };
 jest.mock('../platform/backHandler', () => ({
@@ -23,6 +24,8 @@ describe('NewsScreen', () => {
     const { page } = await renderNews('https://radio.test/noticias');
     expect(screen.getByText('Notícias')).toBeTruthy();
     expect(page.props.source).toEqual({ uri: 'https://radio.test/noticias' });
+    // At the phone's largest text size every text in a fixed box still fits or ends with "…".
+    expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
   });
 
   it.each<[string, unknown]>([

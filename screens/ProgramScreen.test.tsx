@@ -5,6 +5,7 @@ import type { ScreenProps } from '../navigation/types';
 import { log } from '../platform/log';
 import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import { ProgramScreen } from './ProgramScreen';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 
 const mockBackKey = { handler: (): boolean => false };
 jest.mock('../platform/backHandler', () => ({
@@ -45,6 +46,8 @@ describe('ProgramScreen', () => {
     expect(screen.getAllByText('05:00')).toHaveLength(3);
     expect(screen.getAllByText('06:00')).toHaveLength(1);
     expect(screen.getAllByText('Programa')).toHaveLength(8);
+    // At the phone's largest text size every text in a fixed box still fits or ends with "…".
+    expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
   });
 
   it('leaves its glyphs out for a screen reader, which reads the day names and card lines', async () => {

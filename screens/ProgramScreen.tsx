@@ -28,7 +28,7 @@ function ProgramDayContainer({ name }: { name: string }) {
   return (
     <View style={styles.dayBar}>
       <Glyph name="calendar" size={LINE_GLYPH_SIZE} color={colors.scheduleDay} aria-hidden />
-      <Text preset="bold" style={styles.dayName}>
+      <Text preset="bold" lines={1} style={styles.dayName}>
         {name}
       </Text>
     </View>
@@ -39,15 +39,19 @@ function CardLine({
   glyph,
   text,
   textStyle,
+  lines,
 }: {
   glyph: GlyphName;
   text: string;
   textStyle: StyleProp<TextStyle>;
+  lines: number;
 }) {
   return (
     <View style={styles.cardLine}>
       <Glyph name={glyph} size={LINE_GLYPH_SIZE} color={colors.scheduleCardText} aria-hidden />
-      <Text style={[styles.cardText, textStyle]}>{text}</Text>
+      <Text lines={lines} style={[styles.cardText, textStyle]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -60,9 +64,10 @@ function renderProgramItem({ item }: ListRenderItemInfo<ProgramRow>) {
       end={{ x: 0, y: 1 }}
       style={styles.card}
     >
-      <CardLine glyph="clock-outline" text={lineText(item.descHora)} textStyle={styles.time} />
-      <CardLine glyph="microphone" text={lineText(item.descLocutor)} textStyle={styles.presenter} />
-      <CardLine glyph="radio" text={lineText(item.descNome)} textStyle={styles.programName} />
+      {/* The card's lines are as wide as the card lets them: long names wrap, then end with "…". */}
+      <CardLine glyph="clock-outline" text={lineText(item.descHora)} textStyle={styles.time} lines={1} />
+      <CardLine glyph="microphone" text={lineText(item.descLocutor)} textStyle={styles.presenter} lines={2} />
+      <CardLine glyph="radio" text={lineText(item.descNome)} textStyle={styles.programName} lines={2} />
     </LinearGradient>
   );
 }

@@ -4,6 +4,7 @@ import { readAppConfig } from '../app/appConfig';
 import type { ScreenProps, TvStreamParams } from '../navigation/types';
 import type { FullscreenUpdate } from '../platform/videoEvents';
 import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 import { TvStreamScreen } from './TvStreamScreen';
 
 // The screen talks to its adapters; these fakes stand in for the player, the lock and the back key.
@@ -32,6 +33,8 @@ jest.mock('../platform/video', () => {
     useVideoLoaded: (_video: unknown, handleLoad: () => void) => {
       mockPlayer.load = handleLoad;
     },
+    // The player's own reports are met in TvStreamScreen.player.test.tsx, on the expo-video fake.
+    useVideoReports: () => {},
     StreamVideoView: ({ onFullscreenUpdate }: { onFullscreenUpdate: (update: FullscreenUpdate) => void }) => {
       mockPlayer.fullscreenUpdate = onFullscreenUpdate;
       return null;
@@ -80,6 +83,8 @@ describe('TvStreamScreen', () => {
     expect(screen.getByLabelText('Transmissão ao vivo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pausar vídeo' })).toBeOnTheScreen();
     expect(mockPlayer.requests).toEqual(['play']);
+    // At the phone's largest text size every text in a fixed box still fits or ends with "…".
+    expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Pausar vídeo' }));
     await settle();

@@ -6,9 +6,10 @@ import type { ScreenProps, TvStreamParams } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
 import { log } from '../platform/log';
 import { lockOrientation } from '../platform/orientation';
-import { StreamVideoView, useStreamVideo, useVideoLoaded } from '../platform/video';
+import { StreamVideoView, useStreamVideo, useVideoLoaded, useVideoReports } from '../platform/video';
 import { SocialButtons, type SocialGlyphSizes } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
+import { reclaimRadioSessionSoon } from '../player/radioSessionReclaim';
 import { StatusEnum } from '../player/status';
 import { fixedTexts, language } from '../strings';
 import { Text } from '../ui/Text';
@@ -41,6 +42,7 @@ function SocialBar({ params }: { params: TvStreamParams }) {
 /** The visit's playback: status, the toggle bound to player and navigator, and the load event. */
 function useTvPlayback(address: string | null, navigation: ScreenProps<'TvStream'>['navigation']) {
   const [videoStatus, setVideoStatus] = useState(StatusEnum.STOPPED);
+  const [streamFailed, setStreamFailed] = useState(false);
   // Toggles decide on what the screen last showed, not on an update still on its way.
   const drawnStatus = useRef(videoStatus);
   useEffect(() => {
@@ -48,6 +50,8 @@ function useTvPlayback(address: string | null, navigation: ScreenProps<'TvStream
   }, [videoStatus]);
 
   const video = useStreamVideo(address);
+  // Declared after the player's hook, so this runs once the player is released.
+  useEffect(() => () => reclaimRadioSessionSoon(), []);
   const actions = useRef<TvActions | null>(null);
   // Set up before the load subscription below, so an early load finds the toggle in place.
   useEffect(() => {
@@ -57,17 +61,21 @@ function useTvPlayback(address: string | null, navigation: ScreenProps<'TvStream
       setStatus: setVideoStatus,
       goBack: () => navigation.goBack(),
       handleFailure: (error) => log.error('Falha no player de vídeo:', error),
+      showStreamFailed: setStreamFailed,
+      logStreamFailure: (message) => log.error('Falha na transmissão de vídeo:', message),
     });
     return () => {
       actions.current = null;
     };
   }, [video, navigation]);
   useVideoLoaded(video, () => actions.current?.onPressTvAction());
+  useVideoReports(video, (report) => actions.current?.onPlayerReport(report));
   useHardwareBack(() => actions.current?.handleBackButton() ?? true);
 
   return {
     video,
     videoStatus,
+    streamFailed,
     onPressTvAction: () => actions.current?.onPressTvAction(),
     onPressBackAction: () => void actions.current?.onPressBackAction(),
   };
@@ -75,7 +83,7 @@ function useTvPlayback(address: string | null, navigation: ScreenProps<'TvStream
 
 export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
   const params = route.params ?? {};
-  const { video, videoStatus, onPressTvAction, onPressBackAction } = useTvPlayback(
+  const { video, videoStatus, streamFailed, onPressTvAction, onPressBackAction } = useTvPlayback(
     streamAddress(params.tvStream),
     navigation,
   );
@@ -88,6 +96,11 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
   const onFullscreenUpdate = () =>
     pairFullscreenEvent(appFullscreenCounter, () => setLandscapeLocked((locked) => !locked));
   const playing = videoStatus === StatusEnum.PLAYING;
+  const statusText = playing
+    ? language.tvStream.watching
+    : streamFailed
+      ? language.tvStream.failed
+      : language.main.watch;
 
   return (
     <ScreenFrame
@@ -115,8 +128,8 @@ export function TvStreamScreen({ navigation, route }: ScreenProps<'TvStream'>) {
       <SocialBar params={params} />
 
       <View style={styles.actionRow}>
-        <Text preset="status" style={styles.statusLabel}>
-          {videoStatus === StatusEnum.STOPPED ? language.main.watch : language.tvStream.watching}
+        <Text preset="status" lines={1} style={styles.statusLabel}>
+          {statusText}
         </Text>
         <IconButton
           label={playing ? fixedTexts.tvStream.pause : fixedTexts.tvStream.play}

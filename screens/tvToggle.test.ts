@@ -1,8 +1,17 @@
-import { fullscreenUpdatesFor, type FullscreenChange } from '../platform/videoEvents';
+import { fullscreenUpdatesFor, type FullscreenChange, type VideoReport } from '../platform/videoEvents';
 import { StatusEnum } from '../player/status';
 import { createTvActions, pairFullscreenEvent, type FullscreenCounter } from './tvToggle';
 
-type Step = 'press' | 'load' | 'settle' | 'ownPause' | 'back' | 'hardwareBack' | 'playFails' | 'pauseFails';
+type Step =
+  | 'press'
+  | 'load'
+  | 'settle'
+  | 'ownPause'
+  | 'back'
+  | 'hardwareBack'
+  | 'playFails'
+  | 'pauseFails'
+  | VideoReport['kind'];
 
 /**
  * Drives one visit. The log shows requests, status changes and leaving in the
@@ -11,9 +20,9 @@ type Step = 'press' | 'load' | 'settle' | 'ownPause' | 'back' | 'hardwareBack' |
 async function runVisit(steps: readonly Step[], initialStatus = StatusEnum.STOPPED) {
   const log: string[] = [];
   let status = initialStatus;
-  let failing: 'play' | 'pause' | null = null;
+  let failing: 'play' | 'pause' | 'restart' | null = null;
   let pending: (() => void)[] = [];
-  const request = (name: 'play' | 'pause') => {
+  const request = (name: 'play' | 'pause' | 'restart') => {
     log.push(name);
     const fails = failing === name;
     return new Promise<void>((resolve, reject) => {
@@ -21,7 +30,7 @@ async function runVisit(steps: readonly Step[], initialStatus = StatusEnum.STOPP
     });
   };
   const actions = createTvActions({
-    video: { play: () => request('play'), pause: () => request('pause') },
+    video: { play: () => request('play'), pause: () => request('pause'), restart: () => request('restart') },
     drawnStatus: () => status,
     setStatus: (next) => {
       status = next;
@@ -29,6 +38,8 @@ async function runVisit(steps: readonly Step[], initialStatus = StatusEnum.STOPP
     },
     goBack: () => log.push('goBack'),
     handleFailure: () => log.push('failure'),
+    showStreamFailed: (failed) => log.push(failed ? 'failed shown' : 'failed hidden'),
+    logStreamFailure: (message) => log.push(`log: ${message}`),
   });
   for (const step of steps) {
     switch (step) {
@@ -59,6 +70,11 @@ async function runVisit(steps: readonly Step[], initialStatus = StatusEnum.STOPP
       case 'pauseFails':
         failing = 'pause';
         break;
+      case 'failed':
+        actions.onPlayerReport({ kind: 'failed', message: 'sem resposta' });
+        break;
+      default:
+        actions.onPlayerReport({ kind: step });
     }
   }
   return { log, status };
@@ -112,6 +128,65 @@ describe('TV toggle', () => {
     ['buffering does nothing', ['press', 'settle'], [], StatusEnum.BUFFERING, StatusEnum.BUFFERING],
   ])('%s', async (_case, steps, expectedLog, expectedStatus, initialStatus) => {
     expect(await runVisit(steps, initialStatus)).toEqual({ log: expectedLog, status: expectedStatus });
+  });
+});
+
+describe('the status follows what the player reports', () => {
+  it.each<[string, Step[], string[], StatusEnum]>([
+    [
+      'the system pausing the video (the app in the background) shows stopped; a press plays again',
+      ['load', 'settle', 'paused', 'press', 'settle'],
+      ['→playing', 'play', '→stopped', '→playing', 'play'],
+      StatusEnum.PLAYING,
+    ],
+    [
+      'the system resuming it (Android, back in the foreground) shows playing',
+      ['load', 'settle', 'paused', 'playing'],
+      ['→playing', 'play', '→stopped', '→playing'],
+      StatusEnum.PLAYING,
+    ],
+    [
+      'the live stream ending shows stopped',
+      ['load', 'settle', 'ended'],
+      ['→playing', 'play', '→stopped'],
+      StatusEnum.STOPPED,
+    ],
+    [
+      'a failure shows it, logs one line however often it is said, and a press loads the stream again',
+      ['load', 'settle', 'failed', 'failed', 'press', 'settle', 'playing'],
+      [
+        '→playing',
+        'play',
+        'log: sem resposta',
+        'failed shown',
+        '→stopped',
+        '→playing',
+        'failed hidden',
+        'restart',
+        '→playing',
+      ],
+      StatusEnum.PLAYING,
+    ],
+    [
+      'a new failure after the restart is a new line',
+      ['load', 'settle', 'failed', 'press', 'settle', 'failed'],
+      [
+        '→playing',
+        'play',
+        'log: sem resposta',
+        'failed shown',
+        '→stopped',
+        '→playing',
+        'failed hidden',
+        'restart',
+        'log: sem resposta',
+        'failed shown',
+        '→stopped',
+      ],
+      StatusEnum.STOPPED,
+    ],
+  ])('%s', async (_case, steps, expectedLog, expectedStatus) => {
+    expect(await runVisit(steps)).toEqual({ log: expectedLog, status: expectedStatus });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { VideoRequests } from '../platform/videoEvents';
+import type { VideoReport, VideoRequests } from '../platform/videoEvents';
 import { isStoppedLike, StatusEnum } from '../player/status';
 
 export interface TvActionDeps {
@@ -9,10 +9,16 @@ export interface TvActionDeps {
   goBack: () => void;
   /** A request that fails while nobody waits for it. */
   handleFailure: (error: unknown) => void;
+  /** Whether the screen says the stream failed. */
+  showStreamFailed: (failed: boolean) => void;
+  /** The stream failed (once per failure): its one log line. */
+  logStreamFailure: (message: string) => void;
 }
 
 export interface TvActions {
   onPressTvAction(): void;
+  /** What the player says happened; the status follows it, whoever caused it. */
+  onPlayerReport(report: VideoReport): void;
   onPressBackAction(): Promise<void>;
   handleBackButton(): boolean;
 }
@@ -23,11 +29,22 @@ export function createTvActions({
   setStatus,
   goBack,
   handleFailure,
+  showStreamFailed,
+  logStreamFailure,
 }: TvActionDeps): TvActions {
-  // Playing shows at once; a failed play leaves it so.
+  /** A failed player plays again only once its stream is loaded again. */
+  let streamFailed = false;
+
+  // Playing shows at once; a failed play leaves it so, until the player says otherwise.
   async function playVideo() {
     setStatus(StatusEnum.PLAYING);
-    await video.play();
+    if (streamFailed) {
+      streamFailed = false;
+      showStreamFailed(false);
+      await video.restart();
+    } else {
+      await video.play();
+    }
   }
 
   // Stopped shows only once the pause is done; a failed pause changes nothing.
@@ -43,6 +60,24 @@ export function createTvActions({
         playVideo().catch(handleFailure);
       } else if (status === StatusEnum.PLAYING) {
         stopVideo().catch(handleFailure);
+      }
+    },
+    onPlayerReport(report) {
+      switch (report.kind) {
+        case 'playing':
+          setStatus(StatusEnum.PLAYING);
+          break;
+        case 'paused':
+        case 'ended':
+          setStatus(StatusEnum.STOPPED);
+          break;
+        case 'failed':
+          if (streamFailed) return;
+          streamFailed = true;
+          logStreamFailure(report.message);
+          showStreamFailed(true);
+          setStatus(StatusEnum.STOPPED);
+          break;
       }
     },
     async onPressBackAction() {

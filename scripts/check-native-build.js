@@ -63,14 +63,27 @@ async function prebuildChecks() {
       colors: await AndroidConfig.Resources.readResourcesXMLAsync({
         path: path.join(main, 'res', 'values', 'colors.xml'),
       }),
+      strings: await AndroidConfig.Resources.readResourcesXMLAsync({
+        path: path.join(main, 'res', 'values', 'strings.xml'),
+      }),
       resourceFiles: filesUnder(path.join(main, 'res')),
+      resourceText: (file) => {
+        const full = path.join(main, 'res', file);
+        return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : undefined;
+      },
       buildGradle: fs.readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8'),
+      mainApplication: fs.readFileSync(
+        filesUnder(path.join(main, 'java'))
+          .map((file) => path.join(main, 'java', file))
+          .find((file) => file.endsWith('/MainApplication.kt')),
+        'utf8',
+      ),
     };
     const iosProject = fs
       .readdirSync(path.join(copy, 'ios'))
       .find((entry) => fs.existsSync(path.join(copy, 'ios', entry, 'Info.plist')));
     const infoPlist = plist.parse(fs.readFileSync(path.join(copy, 'ios', iosProject, 'Info.plist'), 'utf8'));
-    // The app's own Android module (headphones gone) must be linked into the build.
+    // The app's own Android modules (headphones gone, the app's end) must be linked into the build.
     const linked = JSON.parse(
       execFileSync(process.execPath, [AUTOLINKING_CLI, 'resolve', '--platform', 'android', '--json'], {
         cwd: copy,
@@ -78,11 +91,11 @@ async function prebuildChecks() {
         encoding: 'utf8',
       }),
     );
-    const ownModule = [
-      "Android: the app's audio-output module is linked",
-      linked.modules.some((module) => module.packageName === 'audio-output'),
-    ];
-    return [...androidChecks(android, version), ...iosChecks(infoPlist, version), ownModule];
+    const ownModules = ['audio-output', 'app-exit'].map((name) => [
+      `Android: the app's ${name} module is linked`,
+      linked.modules.some((module) => module.packageName === name),
+    ]);
+    return [...androidChecks(android, version), ...iosChecks(infoPlist, version), ...ownModules];
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }

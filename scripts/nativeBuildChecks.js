@@ -7,6 +7,8 @@ const { CONFIG_CHANGES } = require('../plugins/withConfigChanges');
 const THEME_BLUE = require('../ui/theme').palette.brandBlue;
 const NOTIFICATION_ICON = 'notification_icon';
 const NOTIFICATION_COLOR = 'notification_icon_color';
+const { mediaNotificationChannel } = require('../strings/native.json');
+const { CHANNEL_ID, CHANNEL_NAME_RESOURCE, MEDIA3_SMALL_ICON } = require('../plugins/withMediaNotification');
 
 /** Asked for by the template or by libraries, used by nothing in the app. */
 const BLOCKED_PERMISSIONS = [
@@ -28,11 +30,34 @@ function metaDataResource(application, name) {
   return attributes(item)['android:resource'];
 }
 
+/** The media notification: its channel created under our name, media3's small icon as the station's. */
+function mediaNotificationChecks({ strings, mainApplication, resourceText }) {
+  const channelName = (strings.resources?.string ?? []).find(
+    (item) => attributes(item).name === CHANNEL_NAME_RESOURCE,
+  )?._;
+  const iconAlias = resourceText(`drawable/${MEDIA3_SMALL_ICON}.xml`) ?? '';
+  return [
+    [
+      `Android media notification channel named "${mediaNotificationChannel}"`,
+      channelName === mediaNotificationChannel &&
+        mainApplication.includes(`"${CHANNEL_ID}"`) &&
+        mainApplication.includes(`getString(R.string.${CHANNEL_NAME_RESOURCE})`) &&
+        mainApplication.includes('createNotificationChannel('),
+    ],
+    [
+      "Android media notification's small icon is the station's",
+      iconAlias.includes(`android:src="@drawable/${NOTIFICATION_ICON}"`),
+    ],
+  ];
+}
+
 /**
- * android: { manifest, colors } as AndroidConfig reads them (xml2js objects), resourceFiles (paths
- * under res/), buildGradle (text); version: package.json's.
+ * android: { manifest, colors, strings } as AndroidConfig reads them (xml2js objects), resourceFiles
+ * (paths under res/), resourceText (a file under res/ as text, or undefined), buildGradle and
+ * mainApplication (text); version: package.json's.
  */
-function androidChecks({ manifest, colors, resourceFiles, buildGradle }, version) {
+function androidChecks(android, version) {
+  const { manifest, colors, resourceFiles, buildGradle } = android;
   const root = manifest.manifest;
   const application = root.application?.[0] ?? {};
   const mainActivity = (application.activity ?? []).find(
@@ -86,6 +111,7 @@ function androidChecks({ manifest, colors, resourceFiles, buildGradle }, version
       `Android ${name.replace('android.permission.', '')} blocked`,
       !requested(name) && removed(name),
     ]),
+    ...mediaNotificationChecks(android),
     ['Android portrait', attributes(mainActivity)['android:screenOrientation'] === 'portrait'],
     [
       `Android activity kept through ${CONFIG_CHANGES.join(', ')}`,
@@ -147,4 +173,4 @@ function bundleChecks(sources, platform) {
   ];
 }
 
-module.exports = { androidChecks, iosChecks, bundleChecks };
+module.exports = { androidChecks, mediaNotificationChecks, iosChecks, bundleChecks };

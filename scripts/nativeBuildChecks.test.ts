@@ -1,5 +1,5 @@
 import { CONFIG_CHANGES } from '../plugins/withConfigChanges';
-import { androidChecks, bundleChecks, iosChecks } from './nativeBuildChecks';
+import { androidChecks, bundleChecks, iosChecks, mediaNotificationChecks } from './nativeBuildChecks';
 
 const failed = (checks: (string | boolean)[][]) => checks.filter(([, ok]) => !ok).map(([name]) => name);
 
@@ -82,7 +82,18 @@ describe('the manifest check: the activity kept, the media service left alone un
         'uses-permission': permissions.map((name) => ({ $: { 'android:name': name } })),
       },
     };
-    const checks = androidChecks({ manifest, colors: {}, resourceFiles: [], buildGradle: '' }, '1.2.3');
+    const checks = androidChecks(
+      {
+        manifest,
+        colors: {},
+        resourceFiles: [],
+        buildGradle: '',
+        strings: {},
+        mainApplication: '',
+        resourceText: () => undefined,
+      },
+      '1.2.3',
+    );
     return failed(checks).filter((name) => name === KEPT || name === EARLY);
   }
 
@@ -126,5 +137,44 @@ describe('the manifest check: the activity kept, the media service left alone un
     ],
   ])('%s', (_case, configChanges, application, permissions, expected) => {
     expect(project(configChanges, application, permissions)).toEqual(expected);
+  });
+});
+
+describe('the media notification check', () => {
+  const generated = {
+    strings: {
+      resources: { string: [{ $: { name: 'media_notification_channel_name' }, _: 'Reprodução da rádio' }] },
+    },
+    mainApplication: `super.onCreate()
+      getSystemService(NotificationManager::class.java).createNotificationChannel(
+        NotificationChannel("expo_audio_channel", getString(R.string.media_notification_channel_name), IMPORTANCE_LOW))`,
+    files: {
+      'drawable/media3_icon_circular_play.xml': '<bitmap android:src="@drawable/notification_icon" />',
+    } as Record<string, string>,
+  };
+  const check = (change: Partial<typeof generated>) => {
+    const project = { ...generated, ...change };
+    return failed(
+      mediaNotificationChecks({ ...project, resourceText: (file: string) => project.files[file] }),
+    );
+  };
+  const NAME = 'Android media notification channel named "Reprodução da rádio"';
+  const ICON = "Android media notification's small icon is the station's";
+
+  it('passes what the plugin writes', () => {
+    expect(check({})).toEqual([]);
+  });
+
+  it.each([
+    ['the name left as the id', { strings: { resources: { string: [] } } }, NAME],
+    ['the channel never created', { mainApplication: 'super.onCreate()' }, NAME],
+    ['media3 glyph not overridden', { files: {} }, ICON],
+    [
+      'the override pointing elsewhere',
+      { files: { 'drawable/media3_icon_circular_play.xml': '<bitmap android:src="@drawable/other" />' } },
+      ICON,
+    ],
+  ])('fails with %s', (_case, change, name) => {
+    expect(check(change)).toEqual([name]);
   });
 });

@@ -34,6 +34,7 @@ export const ptBR = {
   tvStream: {
     title: 'Ao Vivo',
     watching: 'Assistindo',
+    failed: 'Sem sinal',
   },
 } as const;
 

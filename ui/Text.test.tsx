@@ -2,14 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from './Pressable';
-import { Text } from './Text';
+import { Text, type TextProps } from './Text';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from './testing/textFit';
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
 }
 
 describe('Text', () => {
-  it('draws size 12, "#121212", centred, in the regular face, and ignores the system font scale', async () => {
+  it('draws size 12, "#121212", centred, in the regular face, following the phone\'s text size up to the body cap', async () => {
     await render(<Text>Olá</Text>);
     expect(styleOf('Olá')).toEqual({
       fontSize: 12,
@@ -17,7 +18,19 @@ describe('Text', () => {
       textAlign: 'center',
       fontFamily: 'Tajawal_400Regular',
     });
-    expect(screen.getByText('Olá').props.allowFontScaling).toBe(false);
+    expect(screen.getByText('Olá').props).toMatchObject({ maxFontSizeMultiplier: 1.5 });
+    expect(screen.getByText('Olá').props.allowFontScaling).not.toBe(false);
+  });
+
+  it.each<[string, TextProps, object]>([
+    ['body text', {}, { maxFontSizeMultiplier: 1.5 }],
+    ['a bold label', { preset: 'bold' }, { maxFontSizeMultiplier: 1.3 }],
+    ['a status label', { preset: 'status' }, { maxFontSizeMultiplier: 1.3 }],
+    ['a title', { preset: 'bold', role: 'title' }, { maxFontSizeMultiplier: 1.3 }],
+    ['a text in a fixed box', { lines: 2 }, { numberOfLines: 2, ellipsizeMode: 'tail' }],
+  ])('%s: its cap and line bound', async (_case, props, expected) => {
+    await render(<Text {...props}>Olá</Text>);
+    expect(screen.getByText('Olá').props).toMatchObject(expected);
   });
 
   it("lets the caller's style win and keeps every other default", async () => {
@@ -41,6 +54,70 @@ describe('Text', () => {
       color: '#121212',
       fontFamily: 'Tajawal_400Regular',
     });
+  });
+});
+
+describe('the fixed-box check at the largest text size', () => {
+  // A label of 24 is 35.5 high at scale 1 and 46.2 at its cap 1.3 (Tajawal's 1.48 per size).
+  it.each<[string, React.ReactElement, string[]]>([
+    [
+      'a bounded label that fits',
+      <View key="case1" style={{ height: 50 }}>
+        <Text preset="status" lines={1}>
+          Ouvir
+        </Text>
+      </View>,
+      [],
+    ],
+    [
+      'a label with no bound on its lines',
+      <View key="case2" style={{ height: 50 }}>
+        <Text preset="status">Ouvir</Text>
+      </View>,
+      ['"Ouvir": no bound on its lines in a box 50 high'],
+    ],
+    [
+      'a label taller at its cap than its box',
+      <View key="case3" style={{ height: 40 }}>
+        <Text preset="status" lines={1}>
+          Ouvir
+        </Text>
+      </View>,
+      ['"Ouvir": 46.2 high where its box leaves 40.0'],
+    ],
+    [
+      'a label beside a control in a column, through a box of its own',
+      <View key="case4" style={{ height: 120, flexDirection: 'row' }}>
+        <View>
+          <Text preset="status" lines={1}>
+            Ouvir
+          </Text>
+          <View style={{ height: 80 }} />
+        </View>
+      </View>,
+      ['"Ouvir": 46.2 high where its box leaves 40.0'],
+    ],
+    [
+      'padding and gaps counted; an absolute neighbour takes nothing',
+      <View key="case5" style={{ height: 70, padding: 5, gap: 4 }}>
+        <Text preset="status" lines={1}>
+          Ouvir
+        </Text>
+        <View style={{ height: 10 }} />
+        <View style={{ position: 'absolute', height: 70 }} />
+      </View>,
+      ['"Ouvir": 46.2 high where its box leaves 46.0'],
+    ],
+    [
+      'a text outside any fixed box grows freely',
+      <View key="case6">
+        <Text>{'uma linha\nduas linhas\ntrês linhas'}</Text>
+      </View>,
+      [],
+    ],
+  ])('%s', async (_case, tree, faults) => {
+    await render(tree);
+    expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual(faults);
   });
 });
 

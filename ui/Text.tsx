@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
 import { Fonts } from './fonts';
+import { FONT_SCALE_CAPS, type TextRole } from './textScale';
 import { colors } from './theme';
 
 /** Text styles the screens share; a caller's own style is laid over its preset. */
@@ -9,17 +10,34 @@ export type TextPreset = 'default' | 'bold' | 'status';
 
 export interface TextProps {
   preset?: TextPreset;
+  /** How far it follows the phone's text size; by default what its preset is used for. */
+  role?: TextRole;
+  /** At most this many lines, the last ending with "…": for texts in boxes of a fixed size. */
+  lines?: number;
   style?: StyleProp<TextStyle>;
   children?: React.ReactNode;
 }
 
+const ROLE_OF_PRESET: Record<TextPreset, TextRole> = { default: 'body', bold: 'label', status: 'label' };
+
 /**
- * The app's only text element. Nested Texts apply the defaults again rather than
- * inheriting, and the size never follows the system font-scale setting.
+ * The app's only text element. Nested Texts apply the defaults again rather than inheriting.
+ * The size follows the phone's text size up to its role's cap.
  */
-export function Text({ preset = 'default', style, children }: TextProps) {
+export function Text({
+  preset = 'default',
+  role = ROLE_OF_PRESET[preset],
+  lines,
+  style,
+  children,
+}: TextProps) {
   return (
-    <NativeText allowFontScaling={false} style={[styles.default, styles[preset], style]}>
+    <NativeText
+      maxFontSizeMultiplier={FONT_SCALE_CAPS[role]}
+      numberOfLines={lines}
+      ellipsizeMode={lines === undefined ? undefined : 'tail'}
+      style={[styles.default, styles[preset], style]}
+    >
       {children}
     </NativeText>
   );

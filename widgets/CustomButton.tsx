@@ -23,7 +23,9 @@ export function CustomButton({ title, accessibilityLabel, focusable, onPress }: 
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.title}>{title}</Text>
+      <Text role="label" lines={1} style={styles.title}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { MediaRow } from './MediaRow';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 import { StatusEnum } from '../player/status';
 
 const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
@@ -47,6 +48,8 @@ describe('the media row follows the status table', () => {
       if (enabled) expect(button).toBeEnabled();
       else expect(button).toBeDisabled();
       expect(screen.queryByTestId('bars') !== null).toBe(bars);
+      // At the phone's largest text size every text in a fixed box still fits or ends with "…".
+      expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
 
       await fireEvent.press(button);
       expect(onPressRadioAction).toHaveBeenCalledTimes(enabled ? 1 : 0);

@@ -55,7 +55,7 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
   return (
     <View style={styles.row}>
       <View style={styles.column}>
-        <Text preset="status" style={styles.label}>
+        <Text preset="status" lines={1} style={styles.label}>
           {statusLabel(status)}
         </Text>
         <Pressable
@@ -82,7 +82,7 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
         </Pressable>
       </View>
       <View style={styles.column}>
-        <Text preset="status" style={styles.label}>
+        <Text preset="status" lines={1} style={styles.label}>
           {language.main.watch}
         </Text>
         <IconButton

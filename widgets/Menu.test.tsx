@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { settings } from '../platform/settings';
 import { urlOpener } from '../platform/linking';
 import { advanceFrames } from '../ui/testing/animationFrames';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 import { DRAWER_HIDDEN_X, DRAWER_SHOWN_X, Menu, type MenuProps } from './Menu';
 
 const site = settings.developerSiteUrl;
@@ -58,6 +59,12 @@ describe('Menu', () => {
     await render(<Menu {...props} />);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual([callback, 'setVisible(false)']);
+  });
+
+  it('open, fits the largest text size', async () => {
+    await render(<Menu {...menuProps(true).props} />);
+    // At the phone's largest text size every text in a fixed box still fits or ends with "…".
+    expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
   });
 
   it('the back arrow only closes', async () => {

@@ -69,7 +69,7 @@ function MenuEntry({
       style={styles.entry}
     >
       <Glyph name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      <Text preset="bold" style={styles.entryText}>
+      <Text preset="bold" lines={1} style={styles.entryText}>
         {label}
       </Text>
     </Pressable>
@@ -141,7 +141,9 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
         <View style={styles.pickerBox}>
           {labelUnderPicker && (
             <View style={styles.pickerLabelBox} aria-hidden importantForAccessibility="no-hide-descendants">
-              <Text style={styles.pickerLabel}>{selectedLabel}</Text>
+              <Text lines={2} style={styles.pickerLabel}>
+                {selectedLabel}
+              </Text>
             </View>
           )}
           <Picker

@@ -52,8 +52,11 @@ export function NowPlaying({
         <>
           <View style={styles.box}>
             <Animated.View style={[styles.marquee, { width }, marqueeStyle]}>
-              <Text preset="bold" style={[styles.title, textSize]}>{`${title}  `}</Text>
-              <Text style={[styles.artist, textSize]}>{artist}</Text>
+              {/* One line each: the marquee moves them along, the box keeps its height. */}
+              <Text preset="bold" lines={1} style={[styles.title, textSize]}>{`${title}  `}</Text>
+              <Text role="label" lines={1} style={[styles.artist, textSize]}>
+                {artist}
+              </Text>
             </Animated.View>
           </View>
           <Animated.View style={[styles.artwork, pulseStyle]}>

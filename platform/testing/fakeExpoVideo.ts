@@ -10,12 +10,17 @@ type VideoViewProps = ExpoVideo.VideoViewProps;
 type PlayerEvent = keyof VideoPlayerEvents;
 
 /** The part of a player the app uses, with the installed module's own signatures. */
-type UsedPlayer = Pick<VideoPlayer, 'status' | 'play' | 'pause' | 'addListener'>;
+type UsedPlayer = Pick<VideoPlayer, 'status' | 'playing' | 'play' | 'pause' | 'replaceAsync' | 'addListener'>;
 
-/** A player that speaks expo-video's events: the status property changes, then statusChange says so. */
+/**
+ * A player that speaks expo-video's events: a property changes, then its event says so. As on
+ * Android (ExoPlayer's isPlaying), playing is false while the stream buffers, and a player that
+ * failed stays failed until its source is loaded again.
+ */
 export class FakeVideoPlayer implements UsedPlayer {
   status: VideoPlayerStatus = 'idle';
-  requests: ('play' | 'pause')[] = [];
+  playing = false;
+  requests: ('play' | 'pause' | 'replace')[] = [];
   private readonly listeners = new Map<PlayerEvent, Set<(payload: never) => void>>();
 
   constructor(readonly source: VideoSource) {}
@@ -26,6 +31,11 @@ export class FakeVideoPlayer implements UsedPlayer {
 
   pause(): void {
     this.requests.push('pause');
+  }
+
+  async replaceAsync(source: VideoSource): Promise<void> {
+    this.requests.push('replace');
+    if (source !== this.source) throw new Error('the TV loads only its own stream again');
   }
 
   addListener<EventName extends PlayerEvent>(
@@ -42,13 +52,43 @@ export class FakeVideoPlayer implements UsedPlayer {
     return this.listeners.get(eventName)?.size ?? 0;
   }
 
-  setStatus(status: VideoPlayerStatus): void {
+  private emit<EventName extends PlayerEvent>(
+    eventName: EventName,
+    ...payload: Parameters<VideoPlayerEvents[EventName]>
+  ): void {
+    this.listeners
+      .get(eventName)
+      ?.forEach((listener) => (listener as (...args: unknown[]) => void)(...payload));
+  }
+
+  setStatus(status: VideoPlayerStatus, message?: string): void {
     const oldStatus = this.status;
     this.status = status;
-    const payload: Parameters<VideoPlayerEvents['statusChange']>[0] = { status, oldStatus };
-    this.listeners
-      .get('statusChange')
-      ?.forEach((listener) => (listener as VideoPlayerEvents['statusChange'])(payload));
+    const error = message === undefined ? undefined : { message };
+    this.emit('statusChange', { status, oldStatus, ...(error ? { error } : {}) });
+  }
+
+  setPlaying(playing: boolean): void {
+    const oldIsPlaying = this.playing;
+    this.playing = playing;
+    this.emit('playingChange', { isPlaying: playing, oldIsPlaying });
+  }
+
+  /** The system pausing the video (the app sent to the background): expo-video's own pause. */
+  pauseBySystem(): void {
+    this.setPlaying(false);
+  }
+
+  /** The stream breaking: playback stops, then the status turns to 'error'. */
+  fail(message: string): void {
+    if (this.playing) this.setPlaying(false);
+    this.setStatus('error', message);
+  }
+
+  /** The live stream ending on the station's side. */
+  endStream(): void {
+    this.setPlaying(false);
+    this.emit('playToEnd');
   }
 }
 
