@@ -14,6 +14,8 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   constructor(url: string) {
     this.stopListening = onRadioStatus((status) => this.handleStatus(status));
+    // The one player outlives its streams: a volume lowered for the last one must not carry over.
+    radioPlayer().volume = 1;
     this.stream = startStream(url);
   }
 
@@ -33,6 +35,10 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   onDrop(listener: (reason: Error) => void): void {
     this.watch.onDrop(listener);
+  }
+
+  setVolume(volume: number): void {
+    if (isCurrentStream(this.stream)) radioPlayer().volume = volume;
   }
 
   private handleStatus(status: AudioStatus): void {

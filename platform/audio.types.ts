@@ -9,6 +9,8 @@ export interface StreamPlayer {
    * silence (no data, the clock standing still) past the stall limit.
    */
   onDrop(listener: (reason: Error) => void): void;
+  /** 0 (silent) to 1 (full, where every stream starts). */
+  setVolume(volume: number): void;
 }
 
 export interface AudioMode {

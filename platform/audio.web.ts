@@ -50,6 +50,10 @@ class WebStreamPlayer implements StreamPlayer {
   onDrop(listener: (reason: Error) => void): void {
     this.watch.onDrop(listener);
   }
+
+  setVolume(volume: number): void {
+    this.media.volume = Math.min(1, Math.max(0, volume));
+  }
 }
 
 export const audioOutput: AudioOutput = {

@@ -49,6 +49,12 @@ export class FakePlayer implements StreamPlayer {
     this.dropListeners.push(listener);
   }
 
+  volume = 1;
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
   confirmStart(): void {
     this.outcome = 'confirmed';
     if (this.start === undefined) return;

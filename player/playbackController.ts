@@ -61,6 +61,10 @@ export interface PlaybackController {
   setConsentGiven(given: boolean): void;
   /** The station's current stream address; the next connection uses it. */
   setStreamAddress(address: unknown): void;
+  /** The volume of what plays, kept over reconnections; each new start begins at full volume. */
+  setVolume(volume: number): void;
+  /** Told each time the listener stops the radio (its button, the lock screen, the notification). */
+  onListenerStop(listener: () => void): () => void;
   /** First display: the first audio-mode application and the lock-screen controls. */
   start(): void;
   /** Removal: refresh timer, lock-screen info, then the player. */
@@ -122,9 +126,15 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   let refreshTimer: ReturnType<typeof setInterval> | undefined;
   let unsubscribers: (() => void)[] = [];
   const listeners = new Set<() => void>();
+  const listenerStopListeners = new Set<() => void>();
+  let volume = 1;
 
   function notify(): void {
     listeners.forEach((listener) => listener());
+  }
+
+  function tellListenerStop(): void {
+    listenerStopListeners.forEach((listener) => listener());
   }
 
   function setStatus(next: StatusEnum): void {
@@ -175,6 +185,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       if (attempt.signal.aborted) throw new Cancelled('Conexão cancelada');
       sound = opened;
       current.player = opened;
+      if (volume !== 1) opened.setVolume(volume);
       void setAudio('newPlayer');
       setStatus(StatusEnum.PLAYING);
       await Promise.race([withTimeLimit(opened.play(), START_LIMIT_MS, 'Início da rádio'), cancelled]);
@@ -269,6 +280,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       retryNow: null,
     };
     session = current;
+    volume = 1;
     setStatus(StatusEnum.BUFFERING);
     const started = joinSession(current);
     void run(current);
@@ -299,6 +311,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   // A stop completes at once, so the status follows in the same turn and no other event
   // can slip in between.
   function stopThenShowStopped(): void {
+    tellListenerStop();
     void stopSound();
     setStatus(StatusEnum.STOPPED);
   }
@@ -308,6 +321,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       playSound().catch(() => {});
     } else if (noted === StatusEnum.PLAYING || session?.reconnecting) {
       // While reconnecting the listener can always end it.
+      tellListenerStop();
       void stopSound();
     }
   }
@@ -388,6 +402,14 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     },
     setStreamAddress(address) {
       streamAddress = address;
+    },
+    setVolume(next) {
+      volume = next;
+      session?.player?.setVolume(next);
+    },
+    onListenerStop(listener) {
+      listenerStopListeners.add(listener);
+      return () => listenerStopListeners.delete(listener);
     },
     start() {
       active = true;

@@ -17,6 +17,7 @@ type UsedPlayer = Pick<
   | 'updateLockScreenMetadata'
   | 'currentTime'
   | 'playing'
+  | 'volume'
 >;
 
 type StatusListener = (status: AudioStatus) => void;
@@ -46,6 +47,7 @@ export class FakeExpoPlayer implements UsedPlayer {
   source: AudioSource;
   currentTime = 0;
   playing = false;
+  volume = 1;
   lockScreen: { active: boolean; metadata?: AudioMetadata } = { active: false };
   /** Make the next lock-screen call throw, as the native converter does on a bad address. */
   lockScreenFailure: Error | undefined;
