@@ -16,6 +16,8 @@ function menuProps(visible: boolean) {
     onPressNews: () => calls.push('news'),
     onPressProgram: () => calls.push('program'),
     onPressTvStream: () => calls.push('tvStream'),
+    onPressSleepTimer: () => calls.push('sleepTimer'),
+    onPressRecentSongs: () => calls.push('recentSongs'),
   };
   return { props, calls };
 }
@@ -52,12 +54,24 @@ describe('Menu', () => {
     ['Notícias', 'news'],
     ['Programação', 'program'],
     ['Ao Vivo', 'tvStream'],
+    ['Temporizador', 'sleepTimer'],
+    ['Últimas tocadas', 'recentSongs'],
     ['Desenvolvedor KORDAMUS', 'news'],
   ])('"%s" calls back first, then closes the drawer', async (label, callback) => {
     const { props, calls } = menuProps(true);
     await render(<Menu {...props} />);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual([callback, 'setVisible(false)']);
+  });
+
+  it('lists the three entries first, then "Temporizador" and "Últimas tocadas"', async () => {
+    await render(<Menu {...menuProps(true).props} />);
+    const entries = ['Notícias', 'Programação', 'Ao Vivo', 'Temporizador', 'Últimas tocadas'];
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => entries.includes(label));
+    expect(labels).toEqual(entries);
   });
 
   it('the back arrow only closes', async () => {

@@ -23,6 +23,8 @@ export interface MenuProps {
   onPressNews: () => void;
   onPressProgram: () => void;
   onPressTvStream: () => void;
+  onPressSleepTimer: () => void;
+  onPressRecentSongs: () => void;
 }
 
 export const DRAWER_HIDDEN_X = -400;
@@ -91,7 +93,15 @@ function useDrawerSlide(visible: boolean) {
   return { transform: [{ translateX: position }] };
 }
 
-export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPressTvStream }: MenuProps) {
+export function Menu({
+  visible,
+  setVisible,
+  onPressNews,
+  onPressProgram,
+  onPressTvStream,
+  onPressSleepTimer,
+  onPressRecentSongs,
+}: MenuProps) {
   const slide = useDrawerSlide(visible);
   // Hiding only moves the drawer away, so the chosen page outlives closing.
   const [selectedPolicyUrl, setSelectedPolicyUrl] = useState(pages.policies[0].url);
@@ -103,6 +113,8 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
   const localPressNews = closeAfter(onPressNews);
   const localPressProgram = closeAfter(onPressProgram);
   const localPressTvStream = closeAfter(onPressTvStream);
+  const localPressSleepTimer = closeAfter(onPressSleepTimer);
+  const localPressRecentSongs = closeAfter(onPressRecentSongs);
   const localPressBack = () => setVisible(false);
   const labelUnderPicker = writesLabelUnderPicker();
   const selectedLabel = pages.policies.find((page) => page.url === selectedPolicyUrl)?.label;
@@ -135,6 +147,18 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
         label={language.menu.tvStream}
         reachable={visible}
         onPress={localPressTvStream}
+      />
+      <MenuEntry
+        glyph="timer-outline"
+        label={language.menu.sleepTimer}
+        reachable={visible}
+        onPress={localPressSleepTimer}
+      />
+      <MenuEntry
+        glyph="history"
+        label={language.menu.recentSongs}
+        reachable={visible}
+        onPress={localPressRecentSongs}
       />
 
       <View style={styles.chooser}>
@@ -206,7 +230,8 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 10,
     width: DRAWER_WIDTH,
-    height: '70%',
+    // Grows past the usual 70 % where a short screen cannot hold every entry.
+    minHeight: '70%',
     padding: DRAWER_PADDING,
     backgroundColor: colors.themeBlueDrawer,
     borderBottomRightRadius: 40,
