@@ -22,6 +22,7 @@ function SongRow({ song, logoUrl }: { song: PlayedSong; logoUrl: string | undefi
       accessibilityLabel={fixedTexts.recentSongs.row(time, song.title, song.artist)}
     >
       <Image
+        testID="song-cover"
         aria-hidden
         source={cover === undefined ? undefined : { uri: cover }}
         resizeMode="cover"
