@@ -102,7 +102,8 @@ test('three titles changed at the status page: the songs played lately list them
   });
 
   await fromMenu(page, 'Últimas tocadas');
-  await expect(page.getByText('Últimas tocadas', { exact: true }).first()).toBeVisible();
+  // The drawer's entry of the same name stays in the page, out of sight.
+  await expect(page.getByText('Últimas tocadas', { exact: true }).last()).toBeVisible();
   const rows = page.getByLabel(/^\d\d:\d\d, /);
   await expect(rows).toHaveCount(4);
   const labels = (
