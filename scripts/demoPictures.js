@@ -18,9 +18,9 @@ function loadPlaylist() {
   return require('../localStation/demoPlaylist.ts');
 }
 
-/** drawtext wants ':' , '\'' and '\\' escaped inside its option string, and '%' for its expansion. */
+/** Inside drawtext's quoted option ':' and '%' are escaped; a straight quote becomes a typographic one. */
 function escapeText(text) {
-  return text.replace(/\\/g, '\\\\\\\\').replace(/'/g, "\u2019").replace(/:/g, '\\:').replace(/%/g, '\\%');
+  return text.replace(/'/g, '\u2019').replace(/:/g, '\\:').replace(/%/g, '\\%');
 }
 
 function line({ text, size, y, color = 'white', bold = true }) {
