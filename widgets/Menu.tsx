@@ -56,11 +56,14 @@ function MenuEntry({
   label,
   reachable,
   onPress,
+  smaller = false,
 }: {
   glyph: GlyphName;
   label: string;
   reachable: boolean;
   onPress: () => void;
+  /** "Temporizador" at 24 runs 3 px past the 142 beside the glyph: one size down. */
+  smaller?: boolean;
 }) {
   return (
     <Pressable
@@ -71,7 +74,7 @@ function MenuEntry({
       style={styles.entry}
     >
       <Glyph name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      <Text preset="bold" style={styles.entryText}>
+      <Text preset="bold" style={[styles.entryText, smaller && styles.smallerEntryText]}>
         {label}
       </Text>
     </Pressable>
@@ -153,12 +156,14 @@ export function Menu({
         label={language.menu.sleepTimer}
         reachable={visible}
         onPress={localPressSleepTimer}
+        smaller
       />
       <MenuEntry
         glyph="history"
         label={language.menu.recentSongs}
         reachable={visible}
         onPress={localPressRecentSongs}
+        smaller
       />
 
       <View style={styles.chooser}>
@@ -257,6 +262,10 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'left',
     flexShrink: 1,
+  },
+  smallerEntryText: {
+    fontSize: 21,
+    lineHeight: 25,
   },
   chooser: {
     marginTop: DRAWER_PADDING,
