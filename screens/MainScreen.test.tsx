@@ -256,6 +256,7 @@ describe('the sleep timer on the main screen', () => {
       expect(screen.getByRole('button', { name: choice })).toBeOnTheScreen();
     }
     expect(screen.queryByRole('button', { name: 'Desligar temporizador' })).toBeNull();
+    expect(screenReaderFaults(screen.container)).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByRole('button', { name: '15 minutos' })).toBeNull();
     expect(timeLeft()).toBeNull();
