@@ -311,9 +311,10 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   // A stop completes at once, so the status follows in the same turn and no other event
   // can slip in between.
   function stopThenShowStopped(): void {
-    tellListenerStop();
     void stopSound();
     setStatus(StatusEnum.STOPPED);
+    // Told once silent, so what it ends (a fade) never brings the sound back up first.
+    tellListenerStop();
   }
 
   function applyToggle(noted: StatusEnum): void {
@@ -321,8 +322,8 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       playSound().catch(() => {});
     } else if (noted === StatusEnum.PLAYING || session?.reconnecting) {
       // While reconnecting the listener can always end it.
-      tellListenerStop();
       void stopSound();
+      tellListenerStop();
     }
   }
 

@@ -76,8 +76,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     // The TV screen opens at once, while the player is still being released. A stream still
     // opening or reconnecting is ended too, or the radio would start under the TV. The listener
     // left the radio for the TV: a sleep timer has nothing left to stop.
-    sleepTimer.cancelSleepTimer();
     stopSound();
+    sleepTimer.cancelSleepTimer();
     navigation.navigate('TvStream', tvStreamRequest(params));
   };
   const onPressNews = () => navigation.navigate('News', newsRequest(params));
