@@ -63,6 +63,8 @@ const RULE_MODULES = [
   'player/reconnection.ts',
   'player/status.ts',
   'player/nowPlayingPoller.ts',
+  'player/sleepTimer.ts',
+  'player/playHistory.ts',
   'screens/programGrouping.ts',
   'screens/tvToggle.ts',
   'widgets/carouselAdvance.ts',

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PLAYLIST } from '../localStation/demoPlaylist';
+import { coverFileName, PLAYLIST } from '../localStation/demoPlaylist';
 import { readTable, STOP_HINT, type DemoRow } from '../localStation/demoTable';
 import { expect, test } from './harness/fixtures';
 import { readMount } from '../localStation/icecastStatus';
@@ -93,12 +93,15 @@ test('npm run web brings up the whole station: the app plays the radio with its 
     await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: 20000 });
     await expect.poll(async () => await readMount(icecast)).toMatchObject({ listeners: 1 });
     // Within the first 90 s the radio plays titles the catalogue knows; the box shows its track.
-    const known = PLAYLIST.flatMap(({ track }) => (track ? [track.trackName] : []));
-    await expect(page.getByText(new RegExp(`^(${known.join('|')})\\s*$`)).first()).toBeVisible({
-      timeout: 15000,
-    });
+    const tracks = PLAYLIST.flatMap(({ track }) => (track ? [track] : []));
+    const known = tracks.map((track) => track.trackName);
+    const shown = page.getByText(new RegExp(`^(${known.join('|')})\\s*$`)).first();
+    await expect(shown).toBeVisible({ timeout: 15000 });
+    // The cover drawn for the track on screen is that song's own picture.
+    const onAirName = ((await shown.textContent()) ?? '').trim();
+    const onAir = tracks.find((track) => track.trackName === onAirName);
     const cover = page.getByLabel('Capa da música').locator('img');
-    await expect(cover).toHaveAttribute('src', `${where('pictures')}cover.png`);
+    await expect(cover).toHaveAttribute('src', `${where('pictures')}${coverFileName(onAir ?? tracks[0])}`);
     for (const [index, picture] of ['pub1', 'pub2', 'pub3'].entries()) {
       await expect(
         page.getByRole('img', { name: `Anúncio ${index + 1}`, exact: true }).last(),

@@ -11,9 +11,25 @@ export const PLAYLIST: readonly { title: string; track?: { trackName: string; ar
   { title: 'Vinheta da Lunacorda' },
 ];
 
-/** The catalogue's table: every known title with the one cover picture. */
-export function playlistCatalogue(coverUrl: string): CatalogueTable {
+/** The demo station's name, as its record and its logo write it. */
+export const STATION_NAME = 'Lunacorda FM';
+
+/** The checked-in cover of a song (localStation/pictures/, made by scripts/demoPictures.js). */
+export function coverFileName(track: { trackName: string }): string {
+  const slug = track.trackName
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return `cover-${slug}.png`;
+}
+
+/** The catalogue's table: every known title with its cover in the pictures' folder at `picturesUrl`. */
+export function playlistCatalogue(picturesUrl: string): CatalogueTable {
   return Object.fromEntries(
-    PLAYLIST.flatMap(({ title, track }) => (track ? [[title, { ...track, artworkUrl100: coverUrl }]] : [])),
+    PLAYLIST.flatMap(({ title, track }) =>
+      track ? [[title, { ...track, artworkUrl100: `${picturesUrl}/${coverFileName(track)}` }]] : [],
+    ),
   );
 }

@@ -152,7 +152,7 @@ export async function runDemoStation(): Promise<void> {
       catalogue: catalogue.url,
       developerSite: developerSite.url,
     };
-    catalogue.reset(playlistCatalogue(media.addresses.images.cover.url));
+    catalogue.reset(playlistCatalogue(media.addresses.pictures.folder));
 
     const seed = async () => {
       const { record, unknown } = fillAddresses(readDemoRecord(), addresses);
@@ -178,7 +178,7 @@ export async function runDemoStation(): Promise<void> {
         statusPage: statusPage.pageUrl,
         catalogue: `${catalogue.url}/search`,
         tv: programs.tv ? media.addresses.tvStreamUrl : 'off: needs ffmpeg (see above)',
-        pictures: `${media.addresses.url}/images/`,
+        pictures: `${media.addresses.pictures.folder}/`,
         news: media.addresses.newsUrl,
         links: `${media.addresses.url}/links/`,
         developerSite: developerSite.url,

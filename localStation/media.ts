@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { waitUntil } from './net';
 import { writePage } from './pages';
-import { LOG_DIR } from './paths';
+import { LOG_DIR, REPO_ROOT } from './paths';
 import { solidPng } from './png';
 import { exitReason, startProcess, type PeerProcess } from './processes';
 import { startStaticServer } from './staticServer';
@@ -46,6 +46,13 @@ function writeImages(dir: string): void {
       solidPng(IMAGE_SIZE.width, IMAGE_SIZE.height, color),
     );
   }
+}
+
+/** The demo's pictures, made by scripts/demoPictures.js and checked in. */
+const PICTURES_DIR = path.join(REPO_ROOT, 'localStation', 'pictures');
+
+function copyPictures(dir: string): void {
+  fs.cpSync(PICTURES_DIR, path.join(dir, 'pictures'), { recursive: true });
 }
 
 function writeBlankPage(dir: string): void {
@@ -97,6 +104,7 @@ export async function startMedia(workDir: string, { tv = true }: MediaOptions = 
   const tvDir = path.join(dir, 'tv');
   fs.mkdirSync(tvDir, { recursive: true });
   writeImages(dir);
+  copyPictures(dir);
   writeBlankPage(dir);
   writePage(dir, 'news', NEWS_HEADING, 'A rádio de teste anuncia a programação da semana.');
   for (const [name, title] of Object.entries(LINK_TITLES))
@@ -135,6 +143,13 @@ export async function startMedia(workDir: string, { tv = true }: MediaOptions = 
       newsUrl: `${url}/news/`,
       blankPageUrl: `${url}/harness/blank.html`,
       images,
+      pictures: {
+        logo: `${url}/pictures/logo.png`,
+        pub1: `${url}/pictures/pub1.png`,
+        pub2: `${url}/pictures/pub2.png`,
+        pub3: `${url}/pictures/pub3.png`,
+        folder: `${url}/pictures`,
+      },
       links,
     },
     close: stop,

@@ -28,6 +28,11 @@ export interface MediaAddresses {
   /** A bare page on a peer origin, for tests that drive `<audio>`/`<video>` themselves. */
   blankPageUrl: string;
   images: Record<ImageName, { url: string; color: string }>;
+  /**
+   * The demo's drawn pictures (localStation/pictures/): `logo`, `pub1`..`pub3`, and the folder
+   * the songs' covers are in by file name; the journeys keep the flat `images`.
+   */
+  pictures: Record<'logo' | 'pub1' | 'pub2' | 'pub3' | 'folder', string>;
   /** Station links (Instagram, Facebook, ...) as small local pages. */
   links: Record<LinkName, string>;
 }

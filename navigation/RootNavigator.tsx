@@ -8,6 +8,7 @@ import type { AppConfig } from '../app/appConfig';
 import { MainScreen } from '../screens/MainScreen';
 import { NewsScreen } from '../screens/NewsScreen';
 import { ProgramScreen } from '../screens/ProgramScreen';
+import { RecentSongsScreen } from '../screens/RecentSongsScreen';
 import { TvStreamScreen } from '../screens/TvStreamScreen';
 import { initialParams } from './routeParams';
 import type { RootStackParamList } from './types';
@@ -41,6 +42,7 @@ export function RootNavigator({ appConfig }: { appConfig: AppConfig }) {
       <Stack.Screen name="Program" component={ProgramScreen} initialParams={params.Program} />
       <Stack.Screen name="News" component={NewsScreen} initialParams={params.News} />
       <Stack.Screen name="TvStream" component={TvStreamScreen} initialParams={params.TvStream} />
+      <Stack.Screen name="RecentSongs" component={RecentSongsScreen} initialParams={params.RecentSongs} />
     </Stack.Navigator>
   );
 }

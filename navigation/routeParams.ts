@@ -34,5 +34,6 @@ export function initialParams(config: AppConfig): { [Name in RouteName]: RootSta
     Program: pickFields(config, ['programList']),
     News: pickFields(config, ['newsUrl']),
     TvStream: pickFields(config, TV_STREAM_INITIAL_FIELDS),
+    RecentSongs: pickFields(config, ['radioImageUrl']),
   };
 }

@@ -20,11 +20,14 @@ export type TvStreamParams = Pick<
   | 'radioPub3Url'
 >;
 
+export type RecentSongsParams = Pick<AppConfig, 'radioImageUrl'>;
+
 export type RootStackParamList = {
   Main: MainParams;
   Program: ProgramParams;
   News: NewsParams;
   TvStream: TvStreamParams;
+  RecentSongs: RecentSongsParams;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,6 +22,8 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   constructor(url: string) {
     this.stopListening = onRadioStatus((status) => this.handleStatus(status));
+    // The one player outlives its streams: a volume lowered for the last one must not carry over.
+    radioPlayer().volume = 1;
     try {
       this.stream = startStream(url);
     } catch (error) {
@@ -51,6 +53,10 @@ class ExpoStreamPlayer implements StreamPlayer {
 
   onWaiting(listener: (waiting: boolean) => void): void {
     this.watch.onWaiting(listener);
+  }
+
+  setVolume(volume: number): void {
+    if (isCurrentStream(this.stream)) radioPlayer().volume = volume;
   }
 
   private handleStatus(status: AudioStatus): void {

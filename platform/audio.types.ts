@@ -14,6 +14,8 @@ export interface StreamPlayer {
    * connection is kept a while longer), false when audio flows again.
    */
   onWaiting(listener: (waiting: boolean) => void): void;
+  /** 0 (silent) to 1 (full, where every stream starts). */
+  setVolume(volume: number): void;
 }
 
 export interface AudioMode {

@@ -54,6 +54,10 @@ class WebStreamPlayer implements StreamPlayer {
   onWaiting(listener: (waiting: boolean) => void): void {
     this.watch.onWaiting(listener);
   }
+
+  setVolume(volume: number): void {
+    this.media.volume = Math.min(1, Math.max(0, volume));
+  }
 }
 
 export const audioOutput: AudioOutput = {

@@ -3,6 +3,8 @@ import { cleanTitle, coverAddress } from './nowPlayingText';
 
 /** The database path the relay writes beside "app_config". */
 export const NOW_PLAYING_PATH = 'now_playing';
+/** Where the relay keeps the songs it saw, beside "now_playing", newest first. */
+export const NOW_PLAYING_HISTORY_PATH = 'now_playing_history';
 
 /** Where the database client keeps how far this device's clock is from the server's. */
 export const SERVER_TIME_OFFSET_PATH = '.info/serverTimeOffset';

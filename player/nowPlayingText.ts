@@ -5,8 +5,9 @@ export const MAX_TITLE_CHARS = 200;
 /** Longest cover address kept: catalogue covers are about 120 characters. */
 export const MAX_COVER_URL_CHARS = 1000;
 
-// C0 and C1 controls and the two Unicode line breaks: each could end a log line or hide text.
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
+// C0 and C1 controls, the two Unicode line breaks and the direction overrides: each could end a
+// log line, hide text or turn a line around.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]+/g;
 
 /**
  * Outside text as a title: each run of control characters made one space (a line break parts words), blanks at the ends trimmed, at most

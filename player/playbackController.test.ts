@@ -643,3 +643,45 @@ describe('the notification handler', () => {
     expect(h.operations()).toEqual([]);
   });
 });
+
+describe('volume and the listener’s stops', () => {
+  it('the volume reaches the playing player and one a reconnection opens; a new start is at full volume', async () => {
+    const h = await from('PLAYING');
+    h.controller.setVolume(0.3);
+    expect(h.audio.latest.volume).toBe(0.3);
+    h.audio.latest.drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.audio.latest.volume).toBe(0.3);
+    h.controller.onPressRadioAction();
+    h.controller.onPressRadioAction();
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.audio.latest.volume).toBe(1);
+  });
+
+  it.each([
+    ['the radio button', (h: Harness) => h.controller.onPressRadioAction()],
+    ['the lock screen', (h: Harness) => h.lockScreen.press('pause')],
+    ['the notification', (h: Harness) => void h.controller.handleNotification(TOGGLE)],
+  ])('a stop from %s is told as the listener’s', async (_, stop) => {
+    const h = await from('PLAYING');
+    const told = jest.fn();
+    h.controller.onListenerStop(told);
+    stop(h);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+  });
+
+  it('neither a start nor the stop of another part of the app is told as the listener’s', async () => {
+    const h = await from('STOPPED before any start');
+    const told = jest.fn();
+    h.controller.onListenerStop(told);
+    h.controller.onPressRadioAction();
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    await h.controller.stopSound();
+    expect(told).not.toHaveBeenCalled();
+  });
+});

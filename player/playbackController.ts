@@ -70,6 +70,10 @@ export interface PlaybackController {
   setConsentGiven(given: boolean): void;
   /** The station's current stream address; the next connection uses it. */
   setStreamAddress(address: unknown): void;
+  /** The volume of what plays, kept over reconnections; each new start begins at full volume. */
+  setVolume(volume: number): void;
+  /** Told each time the listener stops the radio (its button, the lock screen, the notification). */
+  onListenerStop(listener: () => void): () => void;
   /** First display: the first audio-mode application and the lock-screen controls. */
   start(): void;
   /** Removal: refresh timer, lock-screen info, then the player. */
@@ -150,9 +154,15 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   let cancelLockScreenRelease = () => {};
   let unsubscribers: (() => void)[] = [];
   const listeners = new Set<() => void>();
+  const listenerStopListeners = new Set<() => void>();
+  let volume = 1;
 
   function notify(): void {
     listeners.forEach((listener) => listener());
+  }
+
+  function tellListenerStop(): void {
+    listenerStopListeners.forEach((listener) => listener());
   }
 
   function setStatus(next: StatusEnum): void {
@@ -215,6 +225,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
         setReconnecting(current, waiting);
         setStatus(waiting ? StatusEnum.BUFFERING : StatusEnum.PLAYING);
       });
+      if (volume !== 1) opened.setVolume(volume);
       void setAudio('newPlayer');
       setStatus(StatusEnum.PLAYING);
       await Promise.race([limited(clock, opened.play(), START_LIMIT_MS, 'Início da rádio'), cancelled]);
@@ -321,6 +332,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       outage: null,
     };
     session = current;
+    volume = 1;
     audio.holdAudio();
     showLockScreen();
     setStatus(StatusEnum.BUFFERING);
@@ -355,6 +367,8 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   function stopThenShowStopped(): void {
     void stopSound();
     setStatus(StatusEnum.STOPPED);
+    // Told once silent, so what it ends (a fade) never brings the sound back up first.
+    tellListenerStop();
   }
 
   function applyToggle(noted: StatusEnum): void {
@@ -363,6 +377,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     } else if (noted === StatusEnum.PLAYING || session?.reconnecting) {
       // While reconnecting the listener can always end it.
       void stopSound();
+      tellListenerStop();
     }
   }
 
@@ -461,6 +476,14 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     },
     setStreamAddress(address) {
       streamAddress = address;
+    },
+    setVolume(next) {
+      volume = next;
+      session?.player?.setVolume(next);
+    },
+    onListenerStop(listener) {
+      listenerStopListeners.add(listener);
+      return () => listenerStopListeners.delete(listener);
     },
     start() {
       active = true;

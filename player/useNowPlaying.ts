@@ -4,6 +4,7 @@ import { appVisibility } from '../platform/appVisibility';
 import { getText } from '../platform/http';
 import { log } from '../platform/log';
 import { subscribeToPath } from '../platform/remoteConfig';
+import { localPlayHistory } from './localPlayHistory';
 import { createNowPlayingPoller, defaultFields, type NowPlayingFields } from './nowPlayingPoller';
 import { NOW_PLAYING_PATH, SERVER_TIME_OFFSET_PATH } from './nowPlayingRecord';
 import { createNowPlayingSource } from './nowPlayingSource';
@@ -44,8 +45,15 @@ export function useNowPlaying({
   );
 
   useEffect(() => {
+    // Every change reaches the songs played lately, also while another screen covers this one.
+    const observe = () => localPlayHistory.observe(source.getFields());
+    const unfollow = source.subscribe(observe);
     source.start();
-    return () => source.stop();
+    observe();
+    return () => {
+      unfollow();
+      source.stop();
+    };
   }, [source]);
 
   return useSyncExternalStore(source.subscribe, source.getFields);

@@ -23,6 +23,8 @@ export interface PlaybackControls {
   reconnecting: boolean;
   onPressRadioAction(): void;
   stopSound(): void;
+  /** The controller itself, for what acts on the radio beside the listener (the sleep timer). */
+  radio: PlaybackController;
 }
 
 /** The stream address as the station changes it, for reconnections; the route's value otherwise. */
@@ -109,5 +111,6 @@ export function usePlaybackController({
     ...shown,
     onPressRadioAction: controller.onPressRadioAction,
     stopSound: controller.stopSound,
+    radio: controller,
   };
 }

@@ -1,7 +1,5 @@
 import { cleanTitle, coverAddress } from '../player/nowPlayingText';
 
-/** The songs played lately, newest first, beside "now_playing". */
-export const NOW_PLAYING_HISTORY_PATH = 'now_playing_history';
 export const HISTORY_MAX_ENTRIES = 20;
 
 export interface HistoryEntry {

@@ -2,10 +2,14 @@ import { applicationDefault, cert, deleteApp, initializeApp, type ServiceAccount
 import { getDatabase, ServerValue } from 'firebase-admin/database';
 
 import type { Log } from '../platform/log';
-import { NOW_PLAYING_PATH, SERVER_TIME_OFFSET_PATH } from '../player/nowPlayingRecord';
+import {
+  NOW_PLAYING_HISTORY_PATH,
+  NOW_PLAYING_PATH,
+  SERVER_TIME_OFFSET_PATH,
+} from '../player/nowPlayingRecord';
 import { followWithRetry } from './followWithRetry';
 import { LEASE_PATH, type TransactionOutcome } from './lease';
-import { nextHistory, NOW_PLAYING_HISTORY_PATH } from './nowPlayingHistory';
+import { nextHistory } from './nowPlayingHistory';
 import type { Content } from './nowPlayingRelay';
 import type { RelaySettings } from './relaySettings';
 

@@ -20,10 +20,25 @@ const mockConsent = {
   handleUserDisagreement: jest.fn(),
   openURL: jest.fn(),
 };
+const mockListenerStops = new Set<() => void>();
 const mockPlayback = {
   playbackStatus: StatusEnum.STOPPED,
   onPressRadioAction: jest.fn(),
   stopSound: jest.fn(),
+  /** The controller as the sleep timer reaches it. */
+  /** What the controller says to the sleep timer; the screen draws `playbackStatus`. */
+  radioStatus: StatusEnum.STOPPED,
+  radio: {
+    get playbackStatus() {
+      return mockPlayback.radioStatus;
+    },
+    setVolume: jest.fn(),
+    stopSound: jest.fn(async () => undefined),
+    onListenerStop: (listener: () => void) => {
+      mockListenerStops.add(listener);
+      return () => mockListenerStops.delete(listener);
+    },
+  },
 };
 const mockBack: { handler?: () => boolean } = {};
 const mockMenu: { props?: MenuProps } = {};
@@ -94,6 +109,7 @@ beforeEach(() => {
   mockMenu.props = undefined;
   mockConsent.consentModalVisible = false;
   mockPlayback.playbackStatus = StatusEnum.STOPPED;
+  mockPlayback.radioStatus = StatusEnum.STOPPED;
 });
 
 describe('the main screen', () => {
@@ -220,5 +236,97 @@ describe('the main screen', () => {
       [expect.objectContaining({ text: 'Cancelar' }), expect.objectContaining({ text: 'Sim' })],
       { cancelable: false },
     );
+  });
+});
+
+describe('the sleep timer on the main screen', () => {
+  async function chooseFromMenu(choice: string) {
+    // Drawn once: running every pending timer again would also run the sleep timer's.
+    const menu = mockMenu.props ?? (await menuDrawn());
+    await act(async () => menu.onPressSleepTimer());
+    await fireEvent.press(screen.getByRole('button', { name: choice }));
+  }
+
+  const timeLeft = () => screen.queryByRole('timer');
+  // The screen is drawn stopped here, so the clock can run minutes with no animation frame.
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('offers the five choices and a way out, nothing to switch off while none runs', async () => {
+    await renderScreen();
+    const menu = await menuDrawn();
+    await act(async () => menu.onPressSleepTimer());
+    for (const choice of ['15 minutos', '30 minutos', '45 minutos', '1 hora', '2 horas', 'Fechar']) {
+      expect(screen.getByRole('button', { name: choice })).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('button', { name: 'Desligar temporizador' })).toBeNull();
+    expect(screenReaderFaults(screen.container)).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByRole('button', { name: '15 minutos' })).toBeNull();
+    expect(timeLeft()).toBeNull();
+  });
+
+  it.each([
+    ['30 minutos', 'Desliga em 30:00', 'Desliga em 29:59'],
+    ['1 hora', 'Desliga em 1:00:00', 'Desliga em 59:59'],
+    ['2 horas', 'Desliga em 2:00:00', 'Desliga em 1:59:59'],
+  ])(
+    '"%s" closes the choice and shows "%s" near the radio control, "%s" a second later',
+    async (choice, first, next) => {
+      await renderScreen();
+      await chooseFromMenu(choice);
+      expect(screen.queryByRole('button', { name: choice })).toBeNull();
+      expect(screen.getByRole('timer', { name: first })).toHaveTextContent(first);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByRole('timer', { name: next })).toBeOnTheScreen();
+    },
+  );
+
+  it('"Desligar temporizador" is offered while one runs and takes the time left away', async () => {
+    await renderScreen();
+    await chooseFromMenu('15 minutos');
+    expect(timeLeft()).toHaveTextContent('Desliga em 15:00');
+    await chooseFromMenu('Desligar temporizador');
+    expect(timeLeft()).toBeNull();
+    await wait(16 * 60000);
+    expect(mockPlayback.radio.stopSound).not.toHaveBeenCalled();
+  });
+
+  // The radio plays for the timer; the screen draws it stopped, which runs no animation loop.
+  it('at the end fades and stops the radio, and the time left is gone', async () => {
+    mockPlayback.radioStatus = StatusEnum.PLAYING;
+    await renderScreen();
+    await chooseFromMenu('15 minutos');
+    await wait(15 * 60000 - 5000);
+    expect(mockPlayback.radio.setVolume).toHaveBeenCalled();
+    expect(mockPlayback.radio.stopSound).not.toHaveBeenCalled();
+    await wait(5000);
+    expect(mockPlayback.radio.stopSound).toHaveBeenCalledTimes(1);
+    expect(timeLeft()).toBeNull();
+  });
+
+  it.each([
+    [
+      'the listener stops the radio',
+      async () => act(async () => mockListenerStops.forEach((stop) => stop())),
+    ],
+    [
+      'live TV is opened',
+      async () => fireEvent.press(screen.getByRole('button', { name: 'Assistir TV ao vivo' })),
+    ],
+  ])('cancelled when %s', async (_, cancel) => {
+    mockPlayback.radioStatus = StatusEnum.PLAYING;
+    await renderScreen();
+    await chooseFromMenu('15 minutos');
+    await cancel();
+    expect(timeLeft()).toBeNull();
+    await wait(16 * 60000);
+    expect(mockPlayback.radio.stopSound).not.toHaveBeenCalled();
+  });
+
+  it('the "Últimas tocadas" entry opens its route with the station logo', async () => {
+    const { navigation } = await renderScreen();
+    const menu = await menuDrawn();
+    menu.onPressRecentSongs();
+    expect(navigation.navigate).toHaveBeenCalledWith('RecentSongs', { radioImageUrl: STATION.radioImageUrl });
   });
 });

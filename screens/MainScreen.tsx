@@ -12,16 +12,20 @@ import { askToLeaveApp } from './exitQuestion';
 import { MediaRow } from '../widgets/MediaRow';
 import { NowPlaying } from '../widgets/NowPlaying';
 import { registerForPushNotificationsAsync } from '../player/pushRegistration';
-import { newsRequest, programRequest, tvStreamRequest } from './routeRequests';
+import { newsRequest, programRequest, recentSongsRequest, tvStreamRequest } from './routeRequests';
 import { ScreenButtons } from './ScreenButtons';
 import { shareInvitation } from './shareInvitation';
+import { SleepTimerChoice } from '../widgets/SleepTimerChoice';
 import { SocialBar } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
+import { SLEEP_TIMER_CHOICES_MIN } from '../player/sleepTimer';
 import { StatusEnum } from '../player/status';
 import { useArtworkPulse } from '../widgets/useArtworkPulse';
 import { useConsentGate } from '../player/useConsentGate';
 import { useNowPlaying } from '../player/useNowPlaying';
 import { usePlaybackController } from '../player/usePlaybackController';
+import { useSleepTimer } from '../player/useSleepTimer';
+import { fixedTexts } from '../strings';
 import { useTitleMarquee } from '../widgets/useTitleMarquee';
 
 const background = require('../assets/images/background.png');
@@ -47,16 +51,19 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   });
   const [menuVisible, setMenuVisible] = useState(false);
   const menuDrawn = useAfterFirstFrame();
+  const [sleepChoiceVisible, setSleepChoiceVisible] = useState(false);
   useHardwareBack(() => {
-    if (menuVisible) setMenuVisible(false);
+    if (sleepChoiceVisible) setSleepChoiceVisible(false);
+    else if (menuVisible) setMenuVisible(false);
     return true;
   });
-  const { playbackStatus, reconnecting, onPressRadioAction, stopSound } = usePlaybackController({
+  const { playbackStatus, reconnecting, onPressRadioAction, stopSound, radio } = usePlaybackController({
     radioStream: params.radioStream,
     radioName: params.radioName,
     radioImageUrl: params.radioImageUrl,
     consentGiven: consent.consentGiven,
   });
+  const sleepTimer = useSleepTimer(radio);
   const pulseScale = useArtworkPulse(playbackStatus);
   const marqueeOffset = useTitleMarquee(
     playbackStatus,
@@ -67,12 +74,20 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
 
   const onPressTvAction = () => {
     // The TV screen opens at once, while the player is still being released. A stream still
-    // opening or reconnecting is ended too, or the radio would start under the TV.
+    // opening or reconnecting is ended too, or the radio would start under the TV. The listener
+    // left the radio for the TV: a sleep timer has nothing left to stop.
     stopSound();
+    sleepTimer.cancelSleepTimer();
     navigation.navigate('TvStream', tvStreamRequest(params));
   };
   const onPressNews = () => navigation.navigate('News', newsRequest(params));
   const onPressProgram = () => navigation.navigate('Program', programRequest(params));
+  const onPressRecentSongs = () => navigation.navigate('RecentSongs', recentSongsRequest(params));
+  const onPressSleepTimer = () => setSleepChoiceVisible(true);
+  const closeSleepChoiceAfter = (act: () => void) => () => {
+    act();
+    setSleepChoiceVisible(false);
+  };
   const onPressMenuAction = () => setMenuVisible(!menuVisible);
   const onPressShareAction = () => {
     void shareInvitation(params.radioOnelink);
@@ -118,6 +133,11 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           reconnecting={reconnecting}
           onPressRadioAction={onPressRadioAction}
           onPressTvAction={onPressTvAction}
+          timeLeft={
+            sleepTimer.timeLeft === undefined
+              ? undefined
+              : fixedTexts.sleepTimer.timeLeft(sleepTimer.timeLeft)
+          }
         />
         <Carousel route={route} />
         <ScreenButtons
@@ -134,6 +154,17 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
             onPressNews={onPressNews}
             onPressProgram={onPressProgram}
             onPressTvStream={onPressTvAction}
+            onPressSleepTimer={onPressSleepTimer}
+            onPressRecentSongs={onPressRecentSongs}
+          />
+        )}
+        {sleepChoiceVisible && (
+          <SleepTimerChoice
+            choices={SLEEP_TIMER_CHOICES_MIN}
+            running={sleepTimer.running}
+            onChoose={(minutes) => closeSleepChoiceAfter(() => sleepTimer.onChooseSleepTimer(minutes))()}
+            onPressOff={closeSleepChoiceAfter(sleepTimer.cancelSleepTimer)}
+            onPressClose={closeSleepChoiceAfter(() => {})}
           />
         )}
       </ImageBackground>

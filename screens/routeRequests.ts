@@ -1,4 +1,10 @@
-import type { MainParams, NewsParams, ProgramParams, TvStreamParams } from '../navigation/types';
+import type {
+  MainParams,
+  NewsParams,
+  ProgramParams,
+  RecentSongsParams,
+  TvStreamParams,
+} from '../navigation/types';
 
 export type TvStreamRequest = Omit<TvStreamParams, 'admobBannerId'>;
 
@@ -26,4 +32,8 @@ export function newsRequest(params: MainParams): NewsParams {
 
 export function programRequest(params: MainParams): ProgramParams {
   return { programList: params.programList };
+}
+
+export function recentSongsRequest(params: MainParams): RecentSongsParams {
+  return { radioImageUrl: params.radioImageUrl };
 }

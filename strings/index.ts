@@ -17,6 +17,23 @@ export const ptBR = {
     news: 'Notícias',
     program: 'Programação',
     tvStream: 'Ao Vivo',
+    sleepTimer: 'Temporizador',
+    recentSongs: 'Últimas tocadas',
+  },
+  sleepTimer: {
+    title: 'Temporizador',
+    choices: {
+      15: '15 minutos',
+      30: '30 minutos',
+      45: '45 minutos',
+      60: '1 hora',
+      120: '2 horas',
+    },
+    off: 'Desligar temporizador',
+  },
+  recentSongs: {
+    title: 'Últimas tocadas',
+    none: 'Nenhuma música tocada ainda',
   },
   program: {
     title: 'Programação',
@@ -105,6 +122,15 @@ export const fixedTexts = {
     accept: 'Aceitar',
     decline: 'Não Aceito',
     developerLogo: 'Logotipo do desenvolvedor',
+  },
+  sleepTimer: {
+    timeLeft: (left: string) => `Desliga em ${left}`,
+    close: 'Fechar',
+  },
+  recentSongs: {
+    /** What a screen reader says of one row. */
+    row: (time: string, title: string, artist: string) =>
+      artist === '' ? `${time}, ${title}` : `${time}, ${title}, ${artist}`,
   },
   exit: {
     title: 'Você está saindo do Aplicativo!',

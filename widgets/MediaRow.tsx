@@ -46,10 +46,18 @@ export interface MediaRowProps {
   reconnecting: boolean;
   onPressRadioAction: () => void;
   onPressTvAction: () => void;
+  /** The sleep timer's "Desliga em 14:59", while one runs. */
+  timeLeft?: string;
 }
 
 /** The radio control with its status on the left, the way to live TV on the right. */
-export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAction }: MediaRowProps) {
+export function MediaRow({
+  status,
+  reconnecting,
+  onPressRadioAction,
+  onPressTvAction,
+  timeLeft,
+}: MediaRowProps) {
   const buffering = status === StatusEnum.BUFFERING;
   const disabled = buffering && !reconnecting;
   return (
@@ -80,6 +88,18 @@ export function MediaRow({ status, reconnecting, onPressRadioAction, onPressTvAc
             />
           )}
         </Pressable>
+        {timeLeft !== undefined && (
+          <View
+            style={styles.timeLeftSlot}
+            accessible
+            accessibilityRole="timer"
+            accessibilityLabel={timeLeft}
+          >
+            <Text preset="bold" style={styles.timeLeft}>
+              {timeLeft}
+            </Text>
+          </View>
+        )}
       </View>
       <View style={styles.column}>
         <Text preset="status" lines={1} style={styles.label}>
@@ -118,6 +138,9 @@ const styles = StyleSheet.create({
   },
   // The triangle's weight sits left of its box; a nudge centres it optically.
   ringWithGlyph: { paddingLeft: 4 },
+  // Under the ring, outside the row's flow, so the controls keep their places.
+  timeLeftSlot: { position: 'absolute', bottom: 2, left: 0, right: 0 },
+  timeLeft: { fontSize: 16, color: colors.themeBlue },
   tvButton: { width: TV_SIZE, height: TV_SIZE, alignItems: 'center', justifyContent: 'center' },
   barsSlot: {
     ...StyleSheet.absoluteFill,

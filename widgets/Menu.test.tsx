@@ -17,6 +17,8 @@ function menuProps(visible: boolean) {
     onPressNews: () => calls.push('news'),
     onPressProgram: () => calls.push('program'),
     onPressTvStream: () => calls.push('tvStream'),
+    onPressSleepTimer: () => calls.push('sleepTimer'),
+    onPressRecentSongs: () => calls.push('recentSongs'),
   };
   return { props, calls };
 }
@@ -53,6 +55,8 @@ describe('Menu', () => {
     ['Notícias', 'news'],
     ['Programação', 'program'],
     ['Ao Vivo', 'tvStream'],
+    ['Temporizador', 'sleepTimer'],
+    ['Últimas tocadas', 'recentSongs'],
     ['Desenvolvedor KORDAMUS', 'news'],
   ])('"%s" calls back first, then closes the drawer', async (label, callback) => {
     const { props, calls } = menuProps(true);
@@ -65,6 +69,16 @@ describe('Menu', () => {
     await render(<Menu {...menuProps(true).props} />);
     // At the phone's largest text size every text in a fixed box still fits or ends with "…".
     expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
+  });
+
+  it('lists the three entries first, then "Temporizador" and "Últimas tocadas"', async () => {
+    await render(<Menu {...menuProps(true).props} />);
+    const entries = ['Notícias', 'Programação', 'Ao Vivo', 'Temporizador', 'Últimas tocadas'];
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => entries.includes(label));
+    expect(labels).toEqual(entries);
   });
 
   it('the back arrow only closes', async () => {

@@ -23,6 +23,8 @@ export interface MenuProps {
   onPressNews: () => void;
   onPressProgram: () => void;
   onPressTvStream: () => void;
+  onPressSleepTimer: () => void;
+  onPressRecentSongs: () => void;
 }
 
 export const DRAWER_HIDDEN_X = -400;
@@ -54,11 +56,14 @@ function MenuEntry({
   label,
   reachable,
   onPress,
+  smaller = false,
 }: {
   glyph: GlyphName;
   label: string;
   reachable: boolean;
   onPress: () => void;
+  /** "Temporizador" at 24 runs 3 px past the 142 beside the glyph: one size down. */
+  smaller?: boolean;
 }) {
   return (
     <Pressable
@@ -69,7 +74,7 @@ function MenuEntry({
       style={styles.entry}
     >
       <Glyph name={glyph} size={ENTRY_GLYPH_SIZE} color={colors.white} />
-      <Text preset="bold" lines={1} style={styles.entryText}>
+      <Text preset="bold" lines={1} style={[styles.entryText, smaller && styles.smallerEntryText]}>
         {label}
       </Text>
     </Pressable>
@@ -91,7 +96,15 @@ function useDrawerSlide(visible: boolean) {
   return { transform: [{ translateX: position }] };
 }
 
-export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPressTvStream }: MenuProps) {
+export function Menu({
+  visible,
+  setVisible,
+  onPressNews,
+  onPressProgram,
+  onPressTvStream,
+  onPressSleepTimer,
+  onPressRecentSongs,
+}: MenuProps) {
   const slide = useDrawerSlide(visible);
   // Hiding only moves the drawer away, so the chosen page outlives closing.
   const [selectedPolicyUrl, setSelectedPolicyUrl] = useState(pages.policies[0].url);
@@ -103,6 +116,8 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
   const localPressNews = closeAfter(onPressNews);
   const localPressProgram = closeAfter(onPressProgram);
   const localPressTvStream = closeAfter(onPressTvStream);
+  const localPressSleepTimer = closeAfter(onPressSleepTimer);
+  const localPressRecentSongs = closeAfter(onPressRecentSongs);
   const localPressBack = () => setVisible(false);
   const labelUnderPicker = writesLabelUnderPicker();
   const selectedLabel = pages.policies.find((page) => page.url === selectedPolicyUrl)?.label;
@@ -135,6 +150,20 @@ export function Menu({ visible, setVisible, onPressNews, onPressProgram, onPress
         label={language.menu.tvStream}
         reachable={visible}
         onPress={localPressTvStream}
+      />
+      <MenuEntry
+        glyph="timer-outline"
+        label={language.menu.sleepTimer}
+        reachable={visible}
+        onPress={localPressSleepTimer}
+        smaller
+      />
+      <MenuEntry
+        glyph="history"
+        label={language.menu.recentSongs}
+        reachable={visible}
+        onPress={localPressRecentSongs}
+        smaller
       />
 
       <View style={styles.chooser}>
@@ -208,7 +237,8 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 10,
     width: DRAWER_WIDTH,
-    height: '70%',
+    // Grows past the usual 70 % where a short screen cannot hold every entry.
+    minHeight: '70%',
     padding: DRAWER_PADDING,
     backgroundColor: colors.themeBlueDrawer,
     borderBottomRightRadius: 40,
@@ -234,6 +264,10 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'left',
     flexShrink: 1,
+  },
+  smallerEntryText: {
+    fontSize: 21,
+    lineHeight: 25,
   },
   chooser: {
     marginTop: DRAWER_PADDING,

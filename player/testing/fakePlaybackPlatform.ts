@@ -59,6 +59,12 @@ export class FakePlayer implements StreamPlayer {
     if (!this.released) this.waitingListeners.forEach((listener) => listener(waiting));
   }
 
+  volume = 1;
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
   confirmStart(): void {
     this.outcome = 'confirmed';
     if (this.start === undefined) return;
