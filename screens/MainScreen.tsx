@@ -18,19 +18,17 @@ import { shareInvitation } from './shareInvitation';
 import { SocialBar } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
 import { StatusEnum } from '../player/status';
-import { useArtworkPulse } from '../widgets/useArtworkPulse';
 import { useConsentGate } from '../player/useConsentGate';
 import { useNowPlaying } from '../player/useNowPlaying';
 import { usePlaybackController } from '../player/usePlaybackController';
-import { useTitleMarquee } from '../widgets/useTitleMarquee';
 
 const background = require('../assets/images/background.png');
 
 /**
  * The radio's home. Hooks are called in the order their start-up work must begin:
  * consent read, push registration, poller, back key, audio mode and lock screen.
- * The two animations follow the controller they watch; on first display the radio is
- * stopped, so they start nothing then.
+ * The motion (pulse, marquee, bars) is drawn only while the radio plays, and runs on the
+ * platform's animation engine.
  */
 export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   const params = route.params;
@@ -57,13 +55,6 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     radioImageUrl: params.radioImageUrl,
     consentGiven: consent.consentGiven,
   });
-  const pulseScale = useArtworkPulse(playbackStatus);
-  const marqueeOffset = useTitleMarquee(
-    playbackStatus,
-    nowPlaying.nowPlayingTitle,
-    nowPlaying.nowPlayingArtist,
-    width,
-  );
 
   const onPressTvAction = () => {
     // The TV screen opens at once, while the player is still being released. A stream still
@@ -109,8 +100,6 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           artist={nowPlaying.nowPlayingArtist}
           artworkUri={nowPlaying.artworkUri}
           width={width}
-          pulseScale={pulseScale}
-          marqueeOffset={marqueeOffset}
         />
         <SocialBar links={params} onPressSocial={openSocialLink} />
         <MediaRow

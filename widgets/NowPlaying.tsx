@@ -1,8 +1,11 @@
-import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { LoopingView } from '../platform/animationDriver';
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
 import { Text } from '../ui/Text';
+import { ARTWORK_PULSE } from './artworkPulse';
+import { marqueeRestartKey, titleMarquee } from './titleMarquee';
 
 const TEXT_SIZE_OF_WIDTH = 0.045;
 
@@ -13,8 +16,6 @@ export interface NowPlayingProps {
   artist: string;
   artworkUri: string | undefined;
   width: number;
-  pulseScale: Animated.Value;
-  marqueeOffset: Animated.Value;
 }
 
 /** A remote picture by address; anything but a non-empty text leaves the frame empty. */
@@ -22,19 +23,11 @@ function remote(uri: unknown): ImageSourcePropType | undefined {
   return typeof uri === 'string' && uri !== '' ? { uri } : undefined;
 }
 
-/** The upper region: the logo always, and while the radio plays what is on air. */
-export function NowPlaying({
-  playing,
-  logoUrl,
-  title,
-  artist,
-  artworkUri,
-  width,
-  pulseScale,
-  marqueeOffset,
-}: NowPlayingProps) {
-  const marqueeStyle = { transform: [{ translateX: marqueeOffset }] };
-  const pulseStyle = { transform: [{ scale: pulseScale }] };
+/**
+ * The upper region: the logo always, and while the radio plays what is on air, with the title's
+ * marquee and the artwork's pulse (drawn only while playing, so each playing period starts afresh).
+ */
+export function NowPlaying({ playing, logoUrl, title, artist, artworkUri, width }: NowPlayingProps) {
   const textSize = { fontSize: TEXT_SIZE_OF_WIDTH * width };
   return (
     <View style={styles.region}>
@@ -49,12 +42,17 @@ export function NowPlaying({
       {playing ? (
         <>
           <View style={styles.box}>
-            <Animated.View style={[styles.marquee, { width }, marqueeStyle]}>
+            <LoopingView
+              loop={titleMarquee(width)}
+              restartKey={marqueeRestartKey(title, artist)}
+              style={[styles.marquee, { width }]}
+              testID="marquee"
+            >
               <Text preset="bold" style={[styles.title, textSize]}>{`${title}  `}</Text>
               <Text style={[styles.artist, textSize]}>{artist}</Text>
-            </Animated.View>
+            </LoopingView>
           </View>
-          <Animated.View style={[styles.artwork, pulseStyle]}>
+          <LoopingView loop={ARTWORK_PULSE} style={styles.artwork} testID="artwork">
             <Image
               accessible
               accessibilityRole="image"
@@ -63,7 +61,7 @@ export function NowPlaying({
               resizeMode="contain"
               style={styles.artworkImage}
             />
-          </Animated.View>
+          </LoopingView>
         </>
       ) : null}
     </View>

@@ -1,2 +1,6 @@
+import { nativeLoopingView } from './nativeLoopingView';
+
 /** Transform and opacity animations run on the native thread, off the JavaScript clock. */
 export const nativeAnimationDriver = true;
+
+export const LoopingView = nativeLoopingView(nativeAnimationDriver);
