@@ -13,6 +13,7 @@ import {
 import { fixedTexts } from '../strings';
 import type { CarouselParams } from '../navigation/types';
 import { nativeAnimationDriver } from '../platform/animationDriver';
+import { useAppInForeground } from '../platform/appForeground';
 import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CAROUSEL_PAGE_COUNT, createCarouselAdvance, type CarouselAdvance } from './carouselAdvance';
@@ -45,7 +46,10 @@ function pagesOf(params: CarouselParams | undefined): Page[] {
   }));
 }
 
-/** Binds the advance rules to the strip: real timers, and the list's own animated scroll. */
+/**
+ * Binds the advance rules to the strip: real timers, the list's own scroll, and no timer while
+ * nobody looks.
+ */
 function useCarouselAdvance(list: React.RefObject<FlatList<Page> | null>) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const advance = useRef<CarouselAdvance | null>(null);
@@ -56,7 +60,8 @@ function useCarouselAdvance(list: React.RefObject<FlatList<Page> | null>) {
         const timer = setTimeout(fire, delayMs);
         return () => clearTimeout(timer);
       },
-      scrollToIndex: (index) => list.current?.scrollToIndex({ index, animated: true }),
+      now: Date.now,
+      scrollToIndex: (index, animated) => list.current?.scrollToIndex({ index, animated }),
       onIndexChange: setCurrentIndex,
     });
     advance.current = created;
@@ -66,6 +71,12 @@ function useCarouselAdvance(list: React.RefObject<FlatList<Page> | null>) {
       advance.current = null;
     };
   }, [list]);
+
+  const shown = useAppInForeground();
+  useEffect(() => {
+    if (shown) advance.current?.resume();
+    else advance.current?.pause();
+  }, [shown]);
 
   // FlatList refuses a new callback after mounting, so this one stays the same for life.
   const handleViewableItemsChanged = useCallback(
