@@ -15,7 +15,7 @@ export const DOC_START = '<!-- bench:start -->';
 export const DOC_END = '<!-- bench:end -->';
 
 const COMPARISON_TEXT: Record<Comparison, string> = { '<': '<', '<=': '≤', '=': '=' };
-const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 2, x: 2, '': 0 };
+const DECIMALS: Record<Unit, number> = { ms: 0, s: 2, KB: 1, MB: 2, x: 2, '': 0 };
 /** Frame intervals and the like get a tenth of a millisecond. */
 const SHORT_MS = 100;
 
