@@ -178,7 +178,10 @@ network, 30 s steady, 3 s of animation, one round of 4 s per page for each CPU f
 - **Animation** (\`bench/animation.bench.ts\`). On the playing main screen (marquee, pulse, bars, which the browser
   runs as Web Animations on \`transform\`; the carousel turns every 9 s, so the window sees one turn, counted by
   its scroll events), \`requestAnimationFrame\`
-  intervals and \`PerformanceObserver\` 'longtask' entries over \`BENCH_ANIMATION_MS\`, measured inside the page.
+  intervals and \`PerformanceObserver\` 'longtask' entries over \`BENCH_ANIMATION_MS\`, measured inside the page;
+  before it, over a window as long, the renderer's own layout and style-recalculation counts (DevTools
+  Protocol \`Performance.getMetrics\`), read apart from the frame probe, whose callbacks would add a style pass
+  per frame.
   Headless Chromium has no display to follow: it begins frames on its own steady 60 Hz clock, so an interval
   is one frame period when the page keeps up and a multiple of it when it misses frames; the figure measures
   the page's jank, not a monitor. The same measurement on a blank page in the same browser is the floor.
