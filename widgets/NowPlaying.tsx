@@ -4,8 +4,8 @@ import { LoopingView } from '../platform/animationDriver';
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
 import { Text } from '../ui/Text';
-import { ARTWORK_PULSE } from './artworkPulse';
-import { marqueeRestartKey, titleMarquee } from './titleMarquee';
+import { pulseScale } from './artworkPulse';
+import { marqueeOffset, marqueeRestartKey } from './titleMarquee';
 
 const TEXT_SIZE_OF_WIDTH = 0.045;
 
@@ -43,7 +43,7 @@ export function NowPlaying({ playing, logoUrl, title, artist, artworkUri, width 
         <>
           <View style={styles.box}>
             <LoopingView
-              loop={titleMarquee(width)}
+              loop={marqueeOffset(width)}
               restartKey={marqueeRestartKey(title, artist)}
               style={[styles.marquee, { width }]}
               testID="marquee"
@@ -52,7 +52,7 @@ export function NowPlaying({ playing, logoUrl, title, artist, artworkUri, width 
               <Text style={[styles.artist, textSize]}>{artist}</Text>
             </LoopingView>
           </View>
-          <LoopingView loop={ARTWORK_PULSE} style={styles.artwork} testID="artwork">
+          <LoopingView loop={pulseScale} style={styles.artwork} testID="artwork">
             <Image
               accessible
               accessibilityRole="image"

@@ -9,7 +9,7 @@ const HALF_BREATH_MS = 500;
  * The artwork breathes once a second while the radio plays: 1 to 1.02 and back, each half eased in
  * and out. The circle is drawn only while playing, so each playing period starts from rest.
  */
-export const ARTWORK_PULSE: MotionLoop = {
+export const pulseScale: MotionLoop = {
   transform: 'scale',
   from: REST,
   steps: [

@@ -8,7 +8,7 @@ const SWEEP_MS = 7000;
  * through 0 at the middle; each sweep begins at the right edge again. A new width is a new loop, so a
  * resize or a rotation starts it over at the new edge.
  */
-export function titleMarquee(width: number): MotionLoop {
+export function marqueeOffset(width: number): MotionLoop {
   return {
     transform: 'translateX',
     from: width,
