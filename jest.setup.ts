@@ -2,8 +2,8 @@
 
 // No native animation thread under jest: animations run on the JavaScript engine, where tests see them.
 jest.mock('./platform/animationDriver', () => {
-  const { nativeLoopingView } = jest.requireActual('./platform/nativeLoopingView');
-  return { nativeAnimationDriver: false, LoopingView: nativeLoopingView(false) };
+  const { nativeLoopingView, WidthGlideView } = jest.requireActual('./platform/nativeLoopingView');
+  return { nativeAnimationDriver: false, LoopingView: nativeLoopingView(false), WidthGlideView };
 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>

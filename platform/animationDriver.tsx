@@ -1,5 +1,7 @@
 import { nativeLoopingView } from './nativeLoopingView';
 
+export { WidthGlideView } from './nativeLoopingView';
+
 /** Transform and opacity animations run on the native thread, off the JavaScript clock. */
 export const nativeAnimationDriver = true;
 

@@ -29,6 +29,12 @@ export interface LoopingViewProps extends ViewProps {
   restartKey?: string;
 }
 
+export interface WidthGlideViewProps extends ViewProps {
+  width: number;
+  /** How long a change of `width` takes. */
+  durationMs: number;
+}
+
 export interface AnimationDriverModule {
   /** Whether one-off transforms (the menu's slide, the carousel dots' entry) run on the native driver. */
   nativeAnimationDriver: boolean;
@@ -38,4 +44,6 @@ export interface AnimationDriverModule {
    * would have shown had it run on.
    */
   LoopingView: ComponentType<LoopingViewProps>;
+  /** A view whose change of width glides (a layout change, eased in and out); the first width is drawn at once. */
+  WidthGlideView: ComponentType<WidthGlideViewProps>;
 }

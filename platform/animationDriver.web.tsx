@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import type { Bezier, LoopingViewProps, MotionLoop } from './animationDriver.types';
+import type { Bezier, LoopingViewProps, MotionLoop, WidthGlideViewProps } from './animationDriver.types';
 import { useAppInForeground } from './appForeground';
 import { cycleMs, loopPoints, useSameLoop } from './motionLoop';
 
@@ -64,4 +64,15 @@ export function LoopingView({ loop, restartKey, ...viewProps }: LoopingViewProps
   }, [shown, motion, restartKey]);
 
   return <View ref={host} {...viewProps} />;
+}
+
+/** The browser's own transition: no script per frame (react-native-web passes the transition styles on). */
+export function WidthGlideView({ width, durationMs, style, ...viewProps }: WidthGlideViewProps) {
+  const glide = {
+    width,
+    transitionProperty: 'width',
+    transitionDuration: `${durationMs}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as ViewStyle;
+  return <View {...viewProps} style={[style, glide]} />;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { LoopingViewProps, MotionLoop } from './animationDriver.types';
+import type { LoopingViewProps, MotionLoop, WidthGlideViewProps } from './animationDriver.types';
 import { useAppInForeground } from './appForeground';
 import { cycleMs, loopPoints, phaseAt, useSameLoop } from './motionLoop';
 
@@ -74,4 +74,13 @@ export function nativeLoopingView(useNativeDriver: boolean): ComponentType<Loopi
 
     return <Animated.View {...viewProps} style={[style, { transform: transformOf(motion, value) }]} />;
   };
+}
+
+/** Layout sizes are never on the native driver: the animation engine steps the width. */
+export function WidthGlideView({ width, durationMs, style, ...viewProps }: WidthGlideViewProps) {
+  const [shown] = useState(() => new Animated.Value(width));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: width, duration: durationMs, useNativeDriver: false }).start();
+  }, [shown, width, durationMs]);
+  return <Animated.View {...viewProps} style={[style, { width: shown }]} />;
 }

@@ -12,7 +12,7 @@ import {
 
 import { fixedTexts } from '../strings';
 import type { CarouselParams } from '../navigation/types';
-import { nativeAnimationDriver } from '../platform/animationDriver';
+import { nativeAnimationDriver, WidthGlideView } from '../platform/animationDriver';
 import { useAppInForeground } from '../platform/appForeground';
 import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
@@ -147,7 +147,6 @@ export function Carousel({ route }: CarouselProps) {
 /** Fades in from the left when first drawn; a change of width glides, a change of colour does not. */
 function Dot({ current }: { current: boolean }) {
   const entrance = useAnimatedNumber(0);
-  const width = useAnimatedNumber(current ? DOT_CURRENT_WIDTH : DOT_HEIGHT);
   useEffect(() => {
     Animated.timing(entrance, {
       toValue: 1,
@@ -155,18 +154,14 @@ function Dot({ current }: { current: boolean }) {
       useNativeDriver: nativeAnimationDriver,
     }).start();
   }, [entrance]);
-  useEffect(() => {
-    // Layout sizes are never on the native driver.
-    Animated.timing(width, {
-      toValue: current ? DOT_CURRENT_WIDTH : DOT_HEIGHT,
-      duration: DOT_RESIZE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [current, width]);
   const slideIn = entrance.interpolate({ inputRange: [0, 1], outputRange: [DOT_ENTER_FROM_X, 0] });
   return (
     <Animated.View style={[styles.dotPlace, { opacity: entrance, transform: [{ translateX: slideIn }] }]}>
-      <Animated.View style={[styles.dot, current ? styles.dotCurrent : styles.dotOther, { width }]} />
+      <WidthGlideView
+        width={current ? DOT_CURRENT_WIDTH : DOT_HEIGHT}
+        durationMs={DOT_RESIZE_MS}
+        style={[styles.dot, current ? styles.dotCurrent : styles.dotOther]}
+      />
     </Animated.View>
   );
 }
