@@ -2,7 +2,7 @@
 
 // No native animation thread under jest: animations run on the JavaScript engine, where tests see them.
 jest.mock('./platform/animationDriver', () => {
-  const { nativeLoopingView, WidthGlideView } = jest.requireActual('./platform/nativeLoopingView');
+  const { nativeLoopingView, WidthGlideView } = jest.requireActual('./platform/nativeMotion');
   return { nativeAnimationDriver: false, LoopingView: nativeLoopingView(false), WidthGlideView };
 });
 

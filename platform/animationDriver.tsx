@@ -1,6 +1,6 @@
-import { nativeLoopingView } from './nativeLoopingView';
+import { nativeLoopingView } from './nativeMotion';
 
-export { WidthGlideView } from './nativeLoopingView';
+export { WidthGlideView } from './nativeMotion';
 
 /** Transform and opacity animations run on the native thread, off the JavaScript clock. */
 export const nativeAnimationDriver = true;
