@@ -1,7 +1,10 @@
 // Native modules that cannot load under jest are mocked once here, never per test.
 
 // No native animation thread under jest: animations run on the JavaScript engine, where tests see them.
-jest.mock('./platform/animationDriver', () => ({ nativeAnimationDriver: false }));
+jest.mock('./platform/animationDriver', () => {
+  const { nativeLoopingView, WidthGlideView } = jest.requireActual('./platform/nativeMotion');
+  return { nativeAnimationDriver: false, LoopingView: nativeLoopingView(false), WidthGlideView };
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from '../e2e/harness/fixtures';
 import { appContext } from './appPage';
@@ -13,6 +13,13 @@ interface Frames {
   intervals: number[];
   longTasks: number[];
   scrolls: number;
+}
+
+/** The renderer's own counts of layouts and style recalculations so far (DevTools Protocol `Performance`). */
+async function renderingCounts(cdp: CDPSession): Promise<{ layouts: number; styles: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  return { layouts: metric('LayoutCount'), styles: metric('RecalcStyleCount') };
 }
 
 /** rAF intervals, long tasks and scroll events in the page for `windowMs`, measured inside it. */
@@ -54,7 +61,7 @@ test.describe('animation', () => {
     peers,
     viewport,
   }, testInfo) => {
-    test.setTimeout(WINDOW_MS * 2 + 90000);
+    test.setTimeout(WINDOW_MS * 3 + 90000);
     const browser = await browserFor(true);
 
     const blankContext = await browser.newContext({ viewport });
@@ -69,12 +76,20 @@ test.describe('animation', () => {
 
     const context = await appContext(browser, peers, viewport);
     let app: Frames;
+    let rendering: { layouts: number; styles: number };
     try {
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
       await page.goto('/');
       // Playing: the marquee, the pulse and the bars run; the carousel turns every 9 s.
       await expect(page.getByRole('button', { name: 'Parar', exact: true })).toBeVisible({ timeout: 20000 });
       await expect(page.getByLabel('Capa da música')).toBeVisible();
+      // A window of its own: the frame probe's requestAnimationFrame would add a style pass per frame.
+      const before = await renderingCounts(cdp);
+      await page.waitForTimeout(WINDOW_MS);
+      const after = await renderingCounts(cdp);
+      rendering = { layouts: after.layouts - before.layouts, styles: after.styles - before.styles };
       app = await measureFrames(page, WINDOW_MS);
     } finally {
       await context.close();
@@ -95,6 +110,12 @@ test.describe('animation', () => {
           unit: 'ms',
         },
         { label: 'longest frame interval', value: Math.max(...app.intervals), unit: 'ms' },
+        {
+          label: 'layouts over as long a window before (the motion needs none; a carousel turn does)',
+          value: rendering.layouts,
+          unit: '',
+        },
+        { label: 'style recalculations over that window', value: rendering.styles, unit: '' },
         { label: 'longest long task (0 when none)', value: Math.max(0, ...app.longTasks), unit: 'ms' },
         {
           label: `long tasks over ${LONG_TASK_MS} ms`,

@@ -39,11 +39,34 @@ export function consoleLine(page: Page, prefix: string, timeoutMs: number): Prom
   });
 }
 
-/** Serves the bare <audio> page; its address takes the stream in `?stream=`. */
-export async function startBarePage(): Promise<Listening & { pageUrl(stream: string): string }> {
+/** What the reference motion page draws, measured on the app's main screen. */
+export interface ReferenceMotion {
+  art: { width: number; height: number };
+  row: { width: number; height: number; fontSize: number };
+  cover: string;
+  text: string;
+}
+
+export interface BarePages extends Listening {
+  /** The bare <audio> page on `stream`. */
+  pageUrl(stream: string): string;
+  /** The bare page with the reference motion in CSS. */
+  referenceMotionUrl(stream: string, motion: ReferenceMotion): string;
+}
+
+/** Serves the bare <audio> page and its twin with the reference motion; each takes the stream in `?stream=`. */
+export async function startBarePage(): Promise<BarePages> {
   const server = await startStaticServer(path.join(__dirname, 'pages'));
   return {
     ...server,
     pageUrl: (stream) => `${server.url}/bare-audio.html?stream=${encodeURIComponent(stream)}`,
+    referenceMotionUrl: (stream, { art, row, cover, text }) =>
+      `${server.url}/reference-motion.html?${new URLSearchParams({
+        stream,
+        art: [art.width, art.height].join(','),
+        row: [row.width, row.height, row.fontSize].join(','),
+        cover,
+        text,
+      }).toString()}`,
   };
 }

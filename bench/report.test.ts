@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildReport, DOC_END, DOC_START, missedLine, resultsTable, writePerformanceSection } from './report';
-import type { BenchResult } from './results';
+import { BENCH_ORDER, type BenchResult } from './results';
 
 const audio = (value: number): BenchResult => ({
   id: 'timeToAudio',
@@ -27,14 +27,7 @@ describe('the bench report', () => {
     const report = buildReport([bundle, audio(1.9), audio(1.2)]);
     expect(report.results.map((result) => result.id)).toEqual(['timeToAudio', 'bundle']);
     expect(report.results[0].figures[0].value).toBe(1.2);
-    expect(report.missing).toEqual([
-      'timeToResume',
-      'startup',
-      'mobileStartup',
-      'steadyState',
-      'animation',
-      'relayFanOut',
-    ]);
+    expect(report.missing).toEqual(BENCH_ORDER.filter((id) => id !== 'timeToAudio' && id !== 'bundle'));
   });
 
   it('lists each missed target by bench and figure', () => {

@@ -15,7 +15,7 @@ export const DOC_START = '<!-- bench:start -->';
 export const DOC_END = '<!-- bench:end -->';
 
 const COMPARISON_TEXT: Record<Comparison, string> = { '<': '<', '<=': '≤', '=': '=' };
-const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 2, x: 2, '': 0 };
+const DECIMALS: Record<Unit, number> = { ms: 0, s: 2, KB: 1, MB: 2, x: 2, '': 0 };
 /** Frame intervals and the like get a tenth of a millisecond. */
 const SHORT_MS = 100;
 
@@ -108,7 +108,7 @@ export function machineLine(chromium: string): string {
 
 const METHOD = `## How each is measured
 
-\`npm run bench\` (about ten minutes) is a Playwright run with its own config,
+\`npm run bench\` (about half an hour) is a Playwright run with its own config,
 \`bench/playwright.config.ts\`: the browser journeys' global setup and real local peers (\`e2e/harness\`:
 Icecast with an ffmpeg tone on \`/live\`, the SHOUTcast-shaped status page, the catalogue stand-in, the local
 database, the app's web build served on loopback with gzip), Debian's Chromium headless, one worker. Its files go to
@@ -118,9 +118,9 @@ be measured leaves the document as it was. A missed target is reported, not fail
 whether everything could be measured, and whether every target marked required was met (the fan-out's
 "listeners subscribed": figures from a run that lost listeners are not to be trusted, so it fails). Settings: \`BENCH_AUDIO_RUNS\` (20), \`BENCH_RESUME_RUNS\` (5), \`BENCH_STARTUP_RUNS\` (5),
 \`BENCH_MOBILE_RUNS\` (4 per network), \`BENCH_STEADY_MS\` (300000), \`BENCH_ANIMATION_MS\` (10000),
-\`BENCH_RELAY_LISTENERS\` (10000), \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_DOC=1\` prints without writing.
+\`BENCH_CPU_MS\` (60000 per page and round), \`BENCH_CPU_ROUNDS\` (3), \`BENCH_RELAY_LISTENERS\` (10000), \`BENCH_RELAY_MS\` (120000); \`BENCH_KEEP_DOC=1\` prints without writing.
 \`.ci/run\` runs the same benches shortened (\`npm run bench:short\`: 3 audio pairs, 3 resumes, 2 starts, 1 mobile start per
-network, 30 s steady, 3 s of animation, 300 relay listeners for 20 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
+network, 30 s steady, 3 s of animation, one round of 4 s per page for each CPU figure, 300 relay listeners for 20 s), so a change that breaks a measurement fails CI; the figures here come from full runs. One benchmark alone:
 \`npx playwright test --config bench/playwright.config.ts startup\` (prints, leaves the document).
 
 - **Time to audio** (\`bench/timeToAudio.bench.ts\`). An init script hooks every media element a page starts
@@ -179,12 +179,33 @@ network, 30 s steady, 3 s of animation, 300 relay listeners for 20 s), so a chan
   the start and at the end. Intervals must not grow; timeouts and requests come and go with each poll, so
   their floor must not rise (the fewest in the last third of the samples against the fewest in the first).
   Polls are counted where they arrive, at the status page.
-- **Animation** (\`bench/animation.bench.ts\`). On the playing main screen (marquee, pulse, bars; the carousel
-  turns every 9 s, so the window sees one turn, counted by its scroll events), \`requestAnimationFrame\`
-  intervals and \`PerformanceObserver\` 'longtask' entries over \`BENCH_ANIMATION_MS\`, measured inside the page.
+- **Animation** (\`bench/animation.bench.ts\`). On the playing main screen (marquee, pulse, bars, which the browser
+  runs as Web Animations on \`transform\`; the carousel turns every 9 s, so the window sees one turn, counted by
+  its scroll events), \`requestAnimationFrame\`
+  intervals and \`PerformanceObserver\` 'longtask' entries over \`BENCH_ANIMATION_MS\`, measured inside the page;
+  before it, over a window as long, the renderer's own layout and style-recalculation counts (DevTools
+  Protocol \`Performance.getMetrics\`), read apart from the frame probe, whose callbacks would add a style pass
+  per frame.
   Headless Chromium has no display to follow: it begins frames on its own steady 60 Hz clock, so an interval
   is one frame period when the page keeps up and a multiple of it when it misses frames; the figure measures
   the page's jank, not a monitor. The same measurement on a blank page in the same browser is the floor.
+- **CPU per minute of listening** (\`bench/listeningCpu.bench.ts\`, the count in \`bench/processCpu.ts\`). What an
+  hour with the app open costs: the whole browser's CPU time, every Chromium process (browser, renderer, GPU,
+  audio, network), over a minute of playing. Three pages, alternating in each round: the app's main screen
+  playing (autoplay allowed, consent stored), the bare \`<audio>\` page, and \`bench/pages/reference-motion.html\`,
+  the bare page with the same kind of motion done once in CSS (a pulsing picture, a title row sweeping across
+  its box in 7 s, six bars), its sizes, picture and text measured on the app's playing main screen (the
+  elements its animations move). Each run has a browser of its own, launched by the bench; its root is the
+  one new Chromium child of the bench's process, and its tree is every process below it in \`/proc\`. After
+  the stream has one Icecast listener and a settle time (10 s, or the window when shorter), \`utime\` +
+  \`stime\` + \`cutime\` + \`cstime\` of the whole tree (children that ended are in their parent's count) is
+  read at the start and the end of the window, and the difference is scaled to a minute; the stream must
+  still have its one listener at the end. The figures are medians of the rounds; the ratios are the medians
+  of each round's ratio, whose pages ran minutes apart at most.
+- **CPU per minute, page hidden** (same file and the same measuring code). The app and the bare \`<audio>\`
+  page alternating, each hidden the way a browser hides a tab: another tab opened in front, and, since
+  headless Chromium keeps a tab behind another "visible", \`document.visibilityState\` made "hidden" and
+  \`visibilitychange\` sent, as a browser does; the settle time starts after that.
 - **Now-playing relay** (\`bench/relayFanOut.bench.ts\`). Loopback only, no browser. The database
   (\`firebase-server\`) runs in a process of its own (\`bench/fanOut/databaseProcess.ts\`); the listeners, firebase
   12 clients each with its own app and connection as each phone has, are spread over up to 8 worker processes

@@ -3,7 +3,7 @@ import type { TestInfo } from '@playwright/test';
 /** How a figure compares with its target. */
 export type Comparison = '<' | '<=' | '=';
 
-export type Unit = 'ms' | 'KB' | 'MB' | 'x' | '';
+export type Unit = 'ms' | 's' | 'KB' | 'MB' | 'x' | '';
 
 /** One measured figure; `target` makes it a check that passes or fails. */
 export interface Figure {
@@ -23,6 +23,8 @@ export type BenchId =
   | 'bundle'
   | 'steadyState'
   | 'animation'
+  | 'listeningCpu'
+  | 'hiddenCpu'
   | 'relayFanOut';
 
 export interface BenchResult {
@@ -42,6 +44,8 @@ export const BENCH_ORDER: readonly BenchId[] = [
   'bundle',
   'steadyState',
   'animation',
+  'listeningCpu',
+  'hiddenCpu',
   'relayFanOut',
 ];
 

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { Fonts } from '../ui/fonts';
 import { openApp } from './faultsJourney';
@@ -38,6 +38,51 @@ test('Escape on the consent dialog leaves the app running, and the dialog still 
   await expect(page.getByText('Tocando', { exact: true })).toBeVisible({ timeout: START_LIMIT_MS });
 });
 
+/** Touching the page may already have let the radio start by itself. */
+async function startRadio(page: Page): Promise<void> {
+  const playing = page.getByText('Tocando', { exact: true });
+  await expect(async () => {
+    if (!(await playing.isVisible())) await clickPastAlert(page, page.getByRole('button', { name: 'Ouvir' }));
+    await expect(playing).toBeVisible({ timeout: 5000 });
+  }).toPass({ timeout: START_LIMIT_MS * 2 });
+}
+
+interface Motion {
+  /** The transform function each running animation moves, as its first keyframe names it. */
+  kinds: string[];
+  states: string[];
+  /** The marquee's place in its sweeps, ms, and the page's clock when it was read. */
+  sweepAt: number;
+  readAt: number;
+}
+
+function readMotion(page: Page): Promise<Motion> {
+  return page.evaluate(() => {
+    const animations = document.getAnimations();
+    const kindOf = (animation: Animation) =>
+      String((animation.effect as KeyframeEffect).getKeyframes()[0]?.transform).split('(')[0];
+    const sweep = animations.find((animation) => kindOf(animation) === 'translateX');
+    return {
+      kinds: animations.map(kindOf).sort(),
+      states: [...new Set(animations.map((animation) => animation.playState))],
+      sweepAt: Number(sweep?.currentTime ?? NaN),
+      readAt: performance.now(),
+    };
+  });
+}
+
+/** What a browser does when its tab goes behind another or the window is minimised. */
+function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((nowHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (nowHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => nowHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 test.describe('the main screen on the web', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
@@ -47,13 +92,7 @@ test.describe('the main screen on the web', () => {
   test('after a rotation the title marquee starts outside the box at its new width', async ({ page }) => {
     // Up to two 7 s sweeps are watched, after the radio's start.
     test.setTimeout(60000);
-    // Touching the page may already have let the radio start by itself.
-    const playing = page.getByText('Tocando', { exact: true });
-    await expect(async () => {
-      if (!(await playing.isVisible()))
-        await clickPastAlert(page, page.getByRole('button', { name: 'Ouvir' }));
-      await expect(playing).toBeVisible({ timeout: 5000 });
-    }).toPass({ timeout: START_LIMIT_MS * 2 });
+    await startRadio(page);
     const row = page.getByText(OPENING_SONG.trackName, { exact: true }).locator('xpath=..');
     const nowPlayingBox = row.locator('xpath=..');
     await expect(row).toBeVisible({ timeout: START_LIMIT_MS });
@@ -77,6 +116,47 @@ test.describe('the main screen on the web', () => {
     await expect
       .poll(async () => (await boxOf(row)).x, { timeout: 8000, intervals: [50] })
       .toBeLessThan(frame.x - 0.8 * 844);
+  });
+
+  test("the pulse, the marquee and the bars run as the browser's own animations, and stand still while the page is hidden", async ({
+    page,
+  }) => {
+    await startRadio(page);
+    const artwork = page.getByLabel('Capa da música').locator('xpath=..');
+    await expect(artwork).toBeVisible();
+    // The first poll's title has restarted the sweep already.
+    await expect(page.getByText(OPENING_SONG.trackName, { exact: true })).toBeVisible({
+      timeout: START_LIMIT_MS,
+    });
+    const shown = await readMotion(page);
+    expect(shown.kinds).toEqual(['scale', ...Array<string>(6).fill('scaleY'), 'translateX']);
+    expect(shown.states).toEqual(['running']);
+    // The circle's drawn scale moves between 1 and 1.02.
+    const scales = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          scales.add(await artwork.evaluate((element) => getComputedStyle(element).transform));
+          return scales.size;
+        },
+        { timeout: 3000, intervals: [100] },
+      )
+      .toBeGreaterThan(2);
+
+    await setPageHidden(page, true);
+    await expect.poll(async () => (await readMotion(page)).states).toEqual(['paused']);
+    // A pause takes hold at the next frame.
+    await page.waitForTimeout(200);
+    const hiddenAt = await readMotion(page);
+    await page.waitForTimeout(1500);
+    expect((await readMotion(page)).sweepAt).toBe(hiddenAt.sweepAt);
+
+    // Back in view, where it would stand had it never stopped.
+    await setPageHidden(page, false);
+    await expect.poll(async () => (await readMotion(page)).states).toEqual(['running']);
+    const back = await readMotion(page);
+    const ran = back.readAt - shown.readAt;
+    expect(Math.abs(back.sweepAt - shown.sweepAt - ran)).toBeLessThan(100);
   });
 
   test('every label of the side menu fits inside its press area, clear of the back arrow', async ({

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 /**
@@ -25,3 +26,10 @@ export const appVisibility: AppVisibility = {
     return () => subscription.remove();
   },
 };
+
+/** The same, as a hook: a component that moves only while somebody can see it. */
+export function useAppVisible(): boolean {
+  const [shown, setShown] = useState(appVisibility.isVisible);
+  useEffect(() => appVisibility.subscribe(setShown), []);
+  return shown;
+}

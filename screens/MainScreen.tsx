@@ -20,21 +20,19 @@ import { SocialBar } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
 import { SLEEP_TIMER_CHOICES_MIN } from '../player/sleepTimer';
 import { StatusEnum } from '../player/status';
-import { useArtworkPulse } from '../widgets/useArtworkPulse';
 import { useConsentGate } from '../player/useConsentGate';
 import { useNowPlaying } from '../player/useNowPlaying';
 import { usePlaybackController } from '../player/usePlaybackController';
 import { useSleepTimer } from '../player/useSleepTimer';
 import { fixedTexts } from '../strings';
-import { useTitleMarquee } from '../widgets/useTitleMarquee';
 
 const background = require('../assets/images/background.png');
 
 /**
  * The radio's home. Hooks are called in the order their start-up work must begin:
  * consent read, push registration, poller, back key, audio mode and lock screen.
- * The two animations follow the controller they watch; on first display the radio is
- * stopped, so they start nothing then.
+ * The motion (pulse, marquee, bars) is drawn only while the radio plays, and runs on the
+ * platform's animation engine.
  */
 export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   const params = route.params;
@@ -64,13 +62,6 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     consentGiven: consent.consentGiven,
   });
   const sleepTimer = useSleepTimer(radio);
-  const pulseScale = useArtworkPulse(playbackStatus);
-  const marqueeOffset = useTitleMarquee(
-    playbackStatus,
-    nowPlaying.nowPlayingTitle,
-    nowPlaying.nowPlayingArtist,
-    width,
-  );
 
   const onPressTvAction = () => {
     // The TV screen opens at once, while the player is still being released. A stream still
@@ -124,8 +115,6 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           artist={nowPlaying.nowPlayingArtist}
           artworkUri={nowPlaying.artworkUri}
           width={width}
-          pulseScale={pulseScale}
-          marqueeOffset={marqueeOffset}
         />
         <SocialBar links={params} onPressSocial={openSocialLink} />
         <MediaRow

@@ -1,17 +1,12 @@
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { nativeAnimationDriver } from '../platform/animationDriver';
-import { useAnimatedNumber } from '../ui/useAnimatedNumber';
+import type { MotionLoop } from '../platform/animationDriver.types';
+import { LoopingView } from '../platform/animationDriver';
+import { EASE_IN } from '../platform/motionLoop';
 
 const RISE_MS = 400;
 const STAGGER_MS = 120;
 const LOW = 0.3;
-const STROKE = {
-  duration: RISE_MS,
-  easing: Easing.inOut(Easing.ease),
-  useNativeDriver: nativeAnimationDriver,
-};
 
 export interface BarsIndicatorProps {
   count: number;
@@ -19,7 +14,20 @@ export interface BarsIndicatorProps {
   color: string;
 }
 
-/** Equaliser bars rising and falling one after another; the animation engine runs them. */
+/** A bar rising to full height and falling back, eased both ways, after its place's delay. */
+function barLoop(index: number): MotionLoop {
+  return {
+    transform: 'scaleY',
+    from: LOW,
+    steps: [
+      { to: 1, durationMs: RISE_MS, easeIn: EASE_IN.ease },
+      { to: LOW, durationMs: RISE_MS, easeIn: EASE_IN.ease },
+    ],
+    delayMs: index * STAGGER_MS,
+  };
+}
+
+/** Equaliser bars rising and falling one after another; the platform's animation engine runs them. */
 export function BarsIndicator({ count, size, color }: BarsIndicatorProps) {
   const barWidth = size / (count * 2 - 1);
   return (
@@ -29,38 +37,14 @@ export function BarsIndicator({ count, size, color }: BarsIndicatorProps) {
       style={[styles.row, { width: size, height: size }]}
     >
       {Array.from({ length: count }, (_, index) => (
-        <Bar key={index} index={index} width={barWidth} height={size} color={color} />
+        <LoopingView
+          key={index}
+          loop={barLoop(index)}
+          style={{ width: barWidth, height: size, backgroundColor: color }}
+        />
       ))}
     </View>
   );
-}
-
-function Bar({
-  index,
-  width,
-  height,
-  color,
-}: {
-  index: number;
-  width: number;
-  height: number;
-  color: string;
-}) {
-  const level = useAnimatedNumber(LOW);
-  useEffect(() => {
-    const motion = Animated.sequence([
-      Animated.delay(index * STAGGER_MS),
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(level, { ...STROKE, toValue: 1 }),
-          Animated.timing(level, { ...STROKE, toValue: LOW }),
-        ]),
-      ),
-    ]);
-    motion.start();
-    return () => motion.stop();
-  }, [index, level]);
-  return <Animated.View style={{ width, height, backgroundColor: color, transform: [{ scaleY: level }] }} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,8 @@ import {
 
 import { fixedTexts } from '../strings';
 import type { CarouselParams } from '../navigation/types';
-import { nativeAnimationDriver } from '../platform/animationDriver';
+import { nativeAnimationDriver, WidthGlideView } from '../platform/animationDriver';
+import { useAppVisible } from '../platform/appVisibility';
 import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CAROUSEL_PAGE_COUNT, createCarouselAdvance, type CarouselAdvance } from './carouselAdvance';
@@ -46,7 +47,10 @@ function pagesOf(params: CarouselParams | undefined): Page[] {
   }));
 }
 
-/** Binds the advance rules to the strip: real timers, and the list's own animated scroll. */
+/**
+ * Binds the advance rules to the strip: real timers, the list's own scroll, and no timer while
+ * nobody looks.
+ */
 function useCarouselAdvance(list: React.RefObject<FlatList<Page> | null>) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const advance = useRef<CarouselAdvance | null>(null);
@@ -57,7 +61,8 @@ function useCarouselAdvance(list: React.RefObject<FlatList<Page> | null>) {
         const timer = setTimeout(fire, delayMs);
         return () => clearTimeout(timer);
       },
-      scrollToIndex: (index) => list.current?.scrollToIndex({ index, animated: true }),
+      now: Date.now,
+      scrollToIndex: (index, animated) => list.current?.scrollToIndex({ index, animated }),
       onIndexChange: setCurrentIndex,
     });
     advance.current = created;
@@ -67,6 +72,12 @@ function useCarouselAdvance(list: React.RefObject<FlatList<Page> | null>) {
       advance.current = null;
     };
   }, [list]);
+
+  const shown = useAppVisible();
+  useEffect(() => {
+    if (shown) advance.current?.resume();
+    else advance.current?.pause();
+  }, [shown]);
 
   // FlatList refuses a new callback after mounting, so this one stays the same for life.
   const handleViewableItemsChanged = useCallback(
@@ -137,7 +148,6 @@ export function Carousel({ route }: CarouselProps) {
 /** Fades in from the left when first drawn; a change of width glides, a change of colour does not. */
 function Dot({ current }: { current: boolean }) {
   const entrance = useAnimatedNumber(0);
-  const width = useAnimatedNumber(current ? DOT_CURRENT_WIDTH : DOT_HEIGHT);
   useEffect(() => {
     Animated.timing(entrance, {
       toValue: 1,
@@ -145,18 +155,14 @@ function Dot({ current }: { current: boolean }) {
       useNativeDriver: nativeAnimationDriver,
     }).start();
   }, [entrance]);
-  useEffect(() => {
-    // Layout sizes are never on the native driver.
-    Animated.timing(width, {
-      toValue: current ? DOT_CURRENT_WIDTH : DOT_HEIGHT,
-      duration: DOT_RESIZE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [current, width]);
   const slideIn = entrance.interpolate({ inputRange: [0, 1], outputRange: [DOT_ENTER_FROM_X, 0] });
   return (
     <Animated.View style={[styles.dotPlace, { opacity: entrance, transform: [{ translateX: slideIn }] }]}>
-      <Animated.View style={[styles.dot, current ? styles.dotCurrent : styles.dotOther, { width }]} />
+      <WidthGlideView
+        width={current ? DOT_CURRENT_WIDTH : DOT_HEIGHT}
+        durationMs={DOT_RESIZE_MS}
+        style={[styles.dot, current ? styles.dotCurrent : styles.dotOther]}
+      />
     </Animated.View>
   );
 }

@@ -1,20 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { NowPlaying } from './NowPlaying';
 
 function draw(artworkUri: string | undefined, logoUrl: unknown = 'https://radio.test/logo.png') {
   return render(
-    <NowPlaying
-      playing
-      logoUrl={logoUrl}
-      title="Um"
-      artist="Banda"
-      artworkUri={artworkUri}
-      width={390}
-      pulseScale={new Animated.Value(1)}
-      marqueeOffset={new Animated.Value(0)}
-    />,
+    <NowPlaying playing logoUrl={logoUrl} title="Um" artist="Banda" artworkUri={artworkUri} width={390} />,
   );
 }
 

@@ -1,9 +1,12 @@
-import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { LoopingView } from '../platform/animationDriver';
 import { webPageAddress } from '../platform/webAddress';
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
 import { Text } from '../ui/Text';
+import { pulseScale } from './artworkPulse';
+import { marqueeOffset, marqueeRestartKey } from './titleMarquee';
 
 const TEXT_SIZE_OF_WIDTH = 0.045;
 
@@ -14,8 +17,6 @@ export interface NowPlayingProps {
   artist: string;
   artworkUri: string | undefined;
   width: number;
-  pulseScale: Animated.Value;
-  marqueeOffset: Animated.Value;
 }
 
 /** A remote picture at an http(s) address; anything else (javascript:, data:, not text) leaves the frame empty. */
@@ -24,19 +25,11 @@ function remote(value: unknown): ImageSourcePropType | undefined {
   return uri === null ? undefined : { uri };
 }
 
-/** The upper region: the logo always, and while the radio plays what is on air. */
-export function NowPlaying({
-  playing,
-  logoUrl,
-  title,
-  artist,
-  artworkUri,
-  width,
-  pulseScale,
-  marqueeOffset,
-}: NowPlayingProps) {
-  const marqueeStyle = { transform: [{ translateX: marqueeOffset }] };
-  const pulseStyle = { transform: [{ scale: pulseScale }] };
+/**
+ * The upper region: the logo always, and while the radio plays what is on air, with the title's
+ * marquee and the artwork's pulse (drawn only while playing, so each playing period starts afresh).
+ */
+export function NowPlaying({ playing, logoUrl, title, artist, artworkUri, width }: NowPlayingProps) {
   const textSize = { fontSize: TEXT_SIZE_OF_WIDTH * width };
   return (
     <View style={styles.region}>
@@ -51,15 +44,20 @@ export function NowPlaying({
       {playing ? (
         <>
           <View style={styles.box}>
-            <Animated.View style={[styles.marquee, { width }, marqueeStyle]}>
+            <LoopingView
+              loop={marqueeOffset(width)}
+              restartKey={marqueeRestartKey(title, artist)}
+              style={[styles.marquee, { width }]}
+              testID="marquee"
+            >
               {/* One line each: the marquee moves them along, the box keeps its height. */}
               <Text preset="bold" lines={1} style={[styles.title, textSize]}>{`${title}  `}</Text>
               <Text role="label" lines={1} style={[styles.artist, textSize]}>
                 {artist}
               </Text>
-            </Animated.View>
+            </LoopingView>
           </View>
-          <Animated.View style={[styles.artwork, pulseStyle]}>
+          <LoopingView loop={pulseScale} style={styles.artwork} testID="artwork">
             <Image
               accessible
               accessibilityRole="image"
@@ -68,7 +66,7 @@ export function NowPlaying({
               resizeMode="contain"
               style={styles.artworkImage}
             />
-          </Animated.View>
+          </LoopingView>
         </>
       ) : null}
     </View>

@@ -2,17 +2,19 @@ import { createCarouselAdvance } from './carouselAdvance';
 
 function setUp() {
   const scrolls: number[] = [];
+  const jumps: number[] = [];
   const shown: number[] = [];
   const advance = createCarouselAdvance({
     startTimer: (delayMs, fire) => {
       const timer = setTimeout(fire, delayMs);
       return () => clearTimeout(timer);
     },
-    scrollToIndex: (index) => scrolls.push(index),
+    now: Date.now,
+    scrollToIndex: (index, animated) => (animated ? scrolls : jumps).push(index),
     onIndexChange: (index) => shown.push(index),
   });
   advance.start();
-  return { advance, scrolls, shown };
+  return { advance, scrolls, jumps, shown };
 }
 
 describe('carousel advance', () => {
@@ -71,5 +73,46 @@ describe('carousel advance', () => {
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(30000);
     expect(scrolls).toEqual([]);
+  });
+
+  describe('while nobody looks', () => {
+    it.each([
+      // hidden after, for, then: the page and the time to the next turn on return
+      [3000, 4000, 0, 2000],
+      [3000, 6000, 1, 9000],
+      [3000, 6000 + 9000 + 500, 2, 8500],
+      [8999, 1, 1, 9000],
+    ])(
+      'hidden %s ms into a wait for %s ms: back on page %s, next turn %s ms later',
+      (before, hidden, page, untilNext) => {
+        const { advance, scrolls, jumps, shown } = setUp();
+        jest.advanceTimersByTime(before);
+        advance.pause();
+        expect(jest.getTimerCount()).toBe(0);
+        jest.advanceTimersByTime(hidden);
+        expect(advance.currentIndex).toBe(0);
+        advance.resume();
+        expect(advance.currentIndex).toBe(page);
+        expect(jumps).toEqual(page === 0 ? [] : [page]);
+        expect(shown).toEqual(page === 0 ? [] : [page]);
+        jest.advanceTimersByTime(untilNext - 1);
+        expect(advance.currentIndex).toBe(page);
+        jest.advanceTimersByTime(1);
+        expect(advance.currentIndex).toBe((page + 1) % 3);
+        expect(scrolls).toEqual([(page + 1) % 3]);
+      },
+    );
+
+    it('starts no timer for a swipe report while paused, and one on return', () => {
+      const { advance } = setUp();
+      advance.pause();
+      advance.handleVisiblePages([1]);
+      expect(jest.getTimerCount()).toBe(0);
+      advance.resume();
+      advance.resume();
+      expect(jest.getTimerCount()).toBe(1);
+      jest.advanceTimersByTime(9000);
+      expect(advance.currentIndex).toBe(2);
+    });
   });
 });

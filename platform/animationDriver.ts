@@ -1,2 +1,0 @@
-/** Transform and opacity animations run on the native thread, off the JavaScript clock. */
-export const nativeAnimationDriver = true;
