@@ -2,14 +2,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
+const { version } = require('./package.json');
 const withCleartextTraffic = require('./plugins/withCleartextTraffic');
 const withConfigChanges = require('./plugins/withConfigChanges');
+const withMediaNotification = require('./plugins/withMediaNotification');
 // The theme is TypeScript, which the config's loader does not compile in the files it requires.
 require('./scripts/typescriptHook');
-const { palette } = require('./ui/theme') as typeof import('./ui/theme');
-const withMediaNotification = require('./plugins/withMediaNotification');
 const nativeTexts = require('./strings/native.json');
-const { version } = require('./package.json');
+const { palette } = require('./ui/theme') as typeof import('./ui/theme');
 
 /**
  * The one place for the release number: package.json's version is what users see, and the

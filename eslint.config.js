@@ -231,6 +231,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Packages, then our modules further up, then those beside: each in alphabetical order (`npx eslint . --fix`).
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent'],
+            ['sibling', 'index'],
+          ],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     rules: {
       // The app's own Text is the only text component; it fixes font, colour and scaling.
       'no-restricted-imports': [

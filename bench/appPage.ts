@@ -1,11 +1,10 @@
+import type { Browser, BrowserContext, ConsoleMessage, Page, ViewportSize } from '@playwright/test';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, ConsoleMessage, Page, ViewportSize } from '@playwright/test';
-
+import { seedConsent } from '../e2e/controls';
 import type { Peers } from '../e2e/harness/fixtures';
 import type { Listening } from '../localStation/net';
 import { startStaticServer } from '../localStation/staticServer';
-import { seedConsent } from '../e2e/controls';
 
 /** Where the app's screens are in the page. */
 export const APP_SELECTORS = {

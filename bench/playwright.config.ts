@@ -1,6 +1,5 @@
-import path from 'node:path';
-
 import { defineConfig } from '@playwright/test';
+import path from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/harness/requirements';
 

@@ -1,9 +1,9 @@
+import { test } from '@playwright/test';
 import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { test } from '@playwright/test';
 import { startCatalogue } from '../localStation/catalogue';
 import { fetchWithin, listen } from '../localStation/net';
 import { relayPeer } from '../localStation/relay';

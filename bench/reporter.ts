@@ -1,7 +1,6 @@
+import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 import { chromiumExecutable } from '../e2e/harness/requirements';
 import { buildReport, missedLine, performanceSection, resultsTable, writePerformanceSection } from './report';

@@ -3,8 +3,8 @@ import type { Browser, Page, ViewportSize } from '@playwright/test';
 import { expect, test, type Peers } from '../e2e/harness/fixtures';
 import { stationRecord } from '../localStation/station';
 import { appContext } from './appPage';
-import { resumeProbe, type ResumeTimes } from './resumeProbe';
 import { recordResult } from './results';
+import { resumeProbe, type ResumeTimes } from './resumeProbe';
 import { median, numberSetting } from './stats';
 
 const RUNS = numberSetting('BENCH_RESUME_RUNS', process.env.BENCH_RESUME_RUNS, 5);

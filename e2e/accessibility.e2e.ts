@@ -1,11 +1,10 @@
-import fs from 'node:fs';
-
 import type { Frame, Page } from '@playwright/test';
 import type { AxeResults, ImpactValue, NodeResult, Result, RunOptions, Spec } from 'axe-core';
+import fs from 'node:fs';
 
+import { acceptButton, consentBox, menuButton } from './controls';
 import { openApp } from './faultsJourney';
 import { expect, test } from './harness/fixtures';
-import { acceptButton, consentBox, menuButton } from './controls';
 
 /**
  * axe-core run in the browser over each state a listener meets: no violation of impact serious or

@@ -1,11 +1,10 @@
+import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, test } from './harness/fixtures';
 import { ARTIFACTS_DIR } from '../localStation/paths';
 import { STATION_NAME, stationRecord } from '../localStation/station';
 import { menuButton, seedConsent } from './controls';
+import { expect, test } from './harness/fixtures';
 
 /**
  * Journeys through the app shell: the splash and its fixed wait, the station record that stands when

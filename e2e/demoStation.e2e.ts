@@ -4,12 +4,12 @@ import path from 'node:path';
 
 import { coverFileName, PLAYLIST } from '../localStation/demoPlaylist';
 import { readTable, STOP_HINT, type DemoRow } from '../localStation/demoTable';
-import { expect, test } from './harness/fixtures';
 import { readMount } from '../localStation/icecastStatus';
 import { freePort } from '../localStation/net';
-import { clickPastAlert } from './pastAlert';
 import { ARTIFACTS_DIR, REPO_ROOT } from '../localStation/paths';
 import { acceptButton, consentBox } from './controls';
+import { expect, test } from './harness/fixtures';
+import { clickPastAlert } from './pastAlert';
 
 /** Its own folder for logs and PID registry, apart from this run's and from a developer's `npm run web`. */
 const DEMO_DIR = path.join(ARTIFACTS_DIR, 'demo-journey');

@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { OPENING_SONG, STATION_NAME, stationRecord } from '../localStation/station';
+import type { CatalogueFault, StatusFault } from '../localStation/types';
 import { DEFAULT_GET_LIMITS } from '../platform/http';
 import { DEFAULT_TITLE, POLL_INTERVAL_MS } from '../player/nowPlayingPoller';
+import { menuButton } from './controls';
 import {
   expect,
   openMainScreen,
@@ -12,9 +15,6 @@ import {
   type Peers,
   type TimedLog,
 } from './faultsJourney';
-import { OPENING_SONG, STATION_NAME, stationRecord } from '../localStation/station';
-import type { CatalogueFault, StatusFault } from '../localStation/types';
-import { menuButton } from './controls';
 
 // The radio starts by itself once consent is stored, and the now-playing box shows only while it plays.
 test.use({ autoplay: true });

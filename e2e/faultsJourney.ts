@@ -1,11 +1,10 @@
+import type { Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
-import { expect, test as base, type DebugLog, type Peers } from './harness/fixtures';
 import { ARTIFACTS_DIR } from '../localStation/paths';
 import { menuButton, seedConsent } from './controls';
+import { expect, test as base, type DebugLog, type Peers } from './harness/fixtures';
 
 /**
  * What every fault journey shares: the app opened on its main screen, the status label read as a

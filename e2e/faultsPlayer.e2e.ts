@@ -4,6 +4,7 @@ import { STARTUP_WAIT_MS } from '../app/startup';
 import { STALL_LIMIT_MS } from '../platform/streamLimits';
 import { CONSENT_KEY } from '../player/consentGate';
 import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
+import { acceptButton, consentBox, menuButton } from './controls';
 import {
   expect,
   openMainScreen,
@@ -14,7 +15,6 @@ import {
   type Peers,
   type TimedLog,
 } from './faultsJourney';
-import { acceptButton, consentBox, menuButton } from './controls';
 
 // The radio starts by itself once consent is stored: these journeys begin from a playing radio.
 test.use({ autoplay: true });

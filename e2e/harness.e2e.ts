@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { initializeApp, deleteApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
 
-import { expect, test } from './harness/fixtures';
 import { DEVELOPER_PAGES } from '../localStation/developerSite';
 import { NEWS_HEADING } from '../localStation/media';
 import { OPENING_SONG, STATION_NAME, stationRecord } from '../localStation/station';
 import type { CatalogueFault, StatusFault } from '../localStation/types';
 import { acceptButton, consentBox } from './controls';
+import { expect, test } from './harness/fixtures';
 
 /**
  * Journeys that prove the harness itself: each peer is real and does what its README entry says.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Peers } from './harness/fixtures';
 import { OPENING_SONG } from '../localStation/station';
+import { expect, test, type Peers } from './harness/fixtures';
 
 /**
  * What a listener reaches from the menu beyond the station's pages: the sleep timer, on the page's

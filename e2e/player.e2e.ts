@@ -1,13 +1,12 @@
+import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, test, type Peers } from './harness/fixtures';
-import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
 import { ARTIFACTS_DIR } from '../localStation/paths';
 import { OPENING_SONG, STATION_NAME } from '../localStation/station';
 import { CONSENT_KEY } from '../player/consentGate';
+import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
 import { acceptButton, consentBox, seedConsent } from './controls';
+import { expect, test, type Peers } from './harness/fixtures';
 
 /**
  * Journeys through the radio player: the consent dialog, playback against the real Icecast, the

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import type { MediaSessionProbe } from './harness/mediaSession';
 import { stationRecord } from '../localStation/station';
-import { REBUFFER_LIMIT_MS } from '../platform/streamLimits';
 import type { ProxyConnection } from '../localStation/types';
+import { REBUFFER_LIMIT_MS } from '../platform/streamLimits';
 import { expect, openApp, radioButton, screenshot, test, type Peers } from './faultsJourney';
+import type { MediaSessionProbe } from './harness/mediaSession';
 
 /**
  * Journeys of a stream that comes back by itself: the app plays through the cuttable proxy in front of

@@ -1,14 +1,13 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import http from 'node:http';
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-
+import { OPENING_SONG } from '../localStation/station';
 import { RELAY_FRESH_MS } from '../player/nowPlayingRecord';
 import { cleanTitle, MAX_TITLE_CHARS } from '../player/nowPlayingText';
 import { LEASE_MS, LEASE_RENEW_MS } from '../relay/lease';
 import { GOOD_READ_RECENT_MS } from '../relay/nowPlayingRelay';
-import { expect, test, type Peers } from './harness/fixtures';
-import { OPENING_SONG } from '../localStation/station';
 import { seedConsent } from './controls';
+import { expect, test, type Peers } from './harness/fixtures';
 
 /** The box may show a title once it is read: one read period, the catalogue, the database, the drawing. */
 const SHOWN_WITHIN_MS = 6000;

@@ -1,14 +1,13 @@
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, test, type Peers } from './harness/fixtures';
 import { DEVELOPER_PAGES } from '../localStation/developerSite';
 import { NEWS_HEADING } from '../localStation/media';
 import { ARTIFACTS_DIR } from '../localStation/paths';
 import { stationRecord, type ProgramRow } from '../localStation/station';
 import { acceptButton, consentBox, menuButton, seedConsent } from './controls';
+import { expect, test, type Peers } from './harness/fixtures';
 
 /**
  * Journeys through the secondary screens: the side menu and the pages it opens, the schedule, the news

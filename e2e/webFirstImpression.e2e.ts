@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { OPENING_SONG } from '../localStation/station';
+import { CONSENT_KEY } from '../player/consentGate';
 import { Fonts } from '../ui/fonts';
+import { palette } from '../ui/theme';
+import { acceptButton, consentBox, menuButton } from './controls';
 import { openApp } from './faultsJourney';
 import { expect, test } from './harness/fixtures';
 import { clickPastAlert } from './pastAlert';
-import { OPENING_SONG } from '../localStation/station';
-import { palette } from '../ui/theme';
-import { CONSENT_KEY } from '../player/consentGate';
-import { acceptButton, consentBox, menuButton } from './controls';
 
 const START_LIMIT_MS = 15000;
 

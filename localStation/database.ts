@@ -1,6 +1,5 @@
-import type http from 'node:http';
-
 import FirebaseServer from 'firebase-server';
+import type http from 'node:http';
 
 import { baseUrl, fetchWithin, freePort, LOOPBACK, waitUntil } from './net';
 import type { DatabaseControl } from './types';

@@ -9,7 +9,11 @@ import path from 'node:path';
 
 import { startCatalogue } from './catalogue';
 import { startDatabase } from './database';
+import { PLAYLIST, playlistCatalogue } from './demoPlaylist';
+import { fillAddresses } from './demoRecord';
+import { formatTable, STOP_HINT } from './demoTable';
 import { startDeveloperSite } from './developerSite';
+import { findOnPath } from './findOnPath';
 import { startMedia, type MediaPeer } from './media';
 import { baseUrl, fetchWithin, freePort, waitUntil } from './net';
 import { LOG_DIR, REPO_ROOT } from './paths';
@@ -17,10 +21,6 @@ import { exitReason, killStaleProcesses, startProcess, stopAllProcesses } from '
 import { startRadio, type RadioPeer } from './radio';
 import { startStatusPage } from './statusPage';
 import { freshWorkDir, removeWorkDir } from './workDir';
-import { findOnPath } from './findOnPath';
-import { fillAddresses } from './demoRecord';
-import { PLAYLIST, playlistCatalogue } from './demoPlaylist';
-import { formatTable, STOP_HINT } from './demoTable';
 
 const DEMO_RECORD = path.join(REPO_ROOT, 'localStation', 'demo-station.json');
 const TITLE_EVERY_MS = 30000;

@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import type { AppConfig } from '../app/appConfig';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
-import type { ScreenProps } from './types';
 import { Navigation } from './Navigation';
+import type { ScreenProps } from './types';
 
 type AnyScreenProps = ScreenProps<'Main' | 'TvStream' | 'News' | 'Program'>;
 

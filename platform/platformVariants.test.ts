@@ -3,6 +3,9 @@ import path from 'node:path';
 
 // The linter resolves a plain name to its web twin and so sees each pair imported twice.
 /* eslint-disable import/no-duplicates */
+import type * as glyphNative from '../ui/Glyph';
+import type { GlyphModule } from '../ui/Glyph.types';
+import type * as glyphWeb from '../ui/Glyph.web';
 import type * as alertNative from './alert';
 import type { AlertModule } from './alert.types';
 import type * as alertWeb from './alert.web';
@@ -30,9 +33,6 @@ import type * as fontPreloadWeb from './fontPreload.web';
 import type * as gestureRootNative from './gestureRoot';
 import type { GestureRootModule } from './gestureRoot.types';
 import type * as gestureRootWeb from './gestureRoot.web';
-import type * as glyphNative from '../ui/Glyph';
-import type { GlyphModule } from '../ui/Glyph.types';
-import type * as glyphWeb from '../ui/Glyph.web';
 import type * as linkingNative from './linking';
 import type { LinkingModule } from './linking.types';
 import type * as linkingWeb from './linking.web';

@@ -1,6 +1,6 @@
 import type { UrlOpener } from '../platform/linking.types';
-import { openIfPossible } from '../platform/openIfPossible';
 import type { Log } from '../platform/log';
+import { openIfPossible } from '../platform/openIfPossible';
 import type { KeyValueStore } from '../platform/storage.types';
 
 export const CONSENT_KEY = '@UserConsent';

@@ -1,6 +1,6 @@
-import { fixedTexts } from '../strings';
 import type { AppVisibility } from '../platform/appVisibility';
 import { errorText, type Log } from '../platform/log';
+import { fixedTexts } from '../strings';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
 import { cleanTitle, coverAddress } from './nowPlayingText';
 import { readStatusDocument } from './statusDocument';

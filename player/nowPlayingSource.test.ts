@@ -7,8 +7,8 @@ import {
   STAMP_AHEAD_TOLERANCE_MS,
   type NowPlayingRecord,
 } from './nowPlayingRecord';
-import { MAX_TITLE_CHARS } from './nowPlayingText';
 import { createNowPlayingSource, FIRST_DELIVERY_WAIT_MS } from './nowPlayingSource';
+import { MAX_TITLE_CHARS } from './nowPlayingText';
 
 const STATUS_URL = 'http://radio.test/stats?sid=1';
 const STATION = { radioName: 'Rádio Teste', radioImageUrl: 'http://radio.test/logo.png' };

@@ -1,4 +1,5 @@
 import { DEFAULT_TITLE, INITIAL_NOW_PLAYING, type NowPlayingFields } from './nowPlayingPoller';
+import { MAX_TITLE_CHARS } from './nowPlayingText';
 import {
   createLocalHistory,
   readRelayHistory,
@@ -6,7 +7,6 @@ import {
   startTimeText,
   type PlayedSong,
 } from './playHistory';
-import { MAX_TITLE_CHARS } from './nowPlayingText';
 import { createPlayHistorySource } from './playHistorySource';
 
 const song = (statusTitle: string, startedAt: number, extra: Partial<PlayedSong> = {}): PlayedSong => ({

@@ -1,10 +1,10 @@
-import { backgroundClock } from '../platform/backgroundClock';
 import * as fc from 'fast-check';
+import { backgroundClock } from '../platform/backgroundClock';
 
-import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
 import { createPlaybackController, NOTIFICATION_ANSWER, OPEN_LIMIT_MS } from './playbackController';
 import { RECONNECT_WINDOW_MS } from './reconnection';
 import { isStoppedLike, StatusEnum } from './status';
+import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
 
 const LISTENER_STEPS = [
   'tap',

@@ -1,5 +1,4 @@
 import { backgroundClock } from '../platform/backgroundClock';
-import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
 import {
   createPlaybackController,
   LOCK_SCREEN_KEEP_MS,
@@ -13,6 +12,7 @@ import {
 } from './playbackController';
 import { RECONNECT_WINDOW_MS } from './reconnection';
 import { StatusEnum } from './status';
+import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
 
 const STREAM = 'http://radio.test/live';
 const LOGO = 'http://radio.test/logo.png';

@@ -1,12 +1,12 @@
-import { colors } from '../ui/theme';
-import { fixedTexts } from '../strings';
-import { settings } from '../platform/settings';
 import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
 import { log } from '../platform/log';
 import { notificationService } from '../platform/notifications';
 import type { NotificationService } from '../platform/notifications.types';
+import { settings } from '../platform/settings';
 import { withTimeLimit } from '../platform/timeLimit';
+import { fixedTexts } from '../strings';
+import { colors } from '../ui/theme';
 
 export const DEFAULT_CHANNEL = {
   id: 'default',

@@ -7,10 +7,10 @@ import { Platform } from 'react-native';
 
 import { installFakeAndroid, type FakeAndroid } from '../platform/testing/fakeAndroid';
 import type { FakeExpoPlayer } from '../platform/testing/fakeExpoAudio';
-import { FakeConnectivity } from './testing/fakePlaybackPlatform';
 import type { PlaybackController } from './playbackController';
 import { RECONNECT_WINDOW_MS } from './reconnection';
 import { StatusEnum } from './status';
+import { FakeConnectivity } from './testing/fakePlaybackPlatform';
 
 const STREAM = 'http://radio.test/live';
 const LOADING: Partial<AudioStatus> = { isLoaded: false, isBuffering: true, playing: true };

@@ -4,9 +4,9 @@ import { act } from 'react';
 import { audioOutput } from '../platform/audio';
 import { lockScreen } from '../platform/lockScreen';
 import { notificationService } from '../platform/notifications';
-import type { FakeAudio, FakeLockScreen } from './testing/fakePlaybackPlatform';
 import { NOTIFICATION_ANSWER } from './playbackController';
 import { StatusEnum } from './status';
+import type { FakeAudio, FakeLockScreen } from './testing/fakePlaybackPlatform';
 import { usePlaybackController, type PlaybackControllerProps } from './usePlaybackController';
 
 jest.mock('../platform/audio', () => {

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
-import { backgroundClock } from '../platform/backgroundClock';
 import { audioOutput } from '../platform/audio';
+import { backgroundClock } from '../platform/backgroundClock';
 import { onForeground, onNetworkBack } from '../platform/connectivity';
 import { lockScreen } from '../platform/lockScreen';
 import { log } from '../platform/log';

@@ -4,15 +4,15 @@
 // So the app creates that channel first (and renames an existing one, which Android allows) with
 // a Portuguese name from the strings table, and overrides media3's glyph resource with the
 // station's notification icon (an app resource wins over a library's of the same name).
-const fs = require('node:fs');
-const path = require('node:path');
+const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
 const {
   AndroidConfig,
   withDangerousMod,
   withMainApplication,
   withStringsXml,
 } = require('expo/config-plugins');
-const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const CHANNEL_ID = 'expo_audio_channel';
 const CHANNEL_NAME_RESOURCE = 'media_notification_channel_name';

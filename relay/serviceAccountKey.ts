@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-
 import type { ServiceAccount } from 'firebase-admin/app';
+import fs from 'node:fs';
 
 /** The key from its mounted file; a message names neither the file nor what it holds. */
 export function readServiceAccountKey(file: string | undefined): ServiceAccount | undefined {

@@ -1,8 +1,8 @@
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fixedTexts } from '../strings';
 import { backKeyCloseRequest } from '../platform/backKeyCloseRequest';
 import { Checkbox } from '../platform/checkbox';
+import { fixedTexts } from '../strings';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';

@@ -3,11 +3,11 @@ import { Alert, Share } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
+import { StatusEnum } from '../player/status';
 import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 import type { MenuProps } from '../widgets/Menu';
 import { MainScreen } from './MainScreen';
-import { StatusEnum } from '../player/status';
 
 // The screen is wiring: its hooks and hosted widgets are stood in for, and what it
 // draws and asks of them is checked.

@@ -3,21 +3,7 @@ import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-na
 
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
-import { colors } from '../ui/theme';
-import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
-import { Carousel } from '../widgets/Carousel';
-import { Menu } from '../widgets/Menu';
-import { ConsentDialog } from './ConsentDialog';
-import { askToLeaveApp } from './exitQuestion';
-import { MediaRow } from '../widgets/MediaRow';
-import { NowPlaying } from '../widgets/NowPlaying';
 import { registerForPushNotificationsAsync } from '../player/pushRegistration';
-import { newsRequest, programRequest, recentSongsRequest, tvStreamRequest } from './routeRequests';
-import { ScreenButtons } from './ScreenButtons';
-import { shareInvitation } from './shareInvitation';
-import { SleepTimerChoice } from '../widgets/SleepTimerChoice';
-import { SocialBar } from '../widgets/SocialBar';
-import { openSocialLink } from '../widgets/socialLinks';
 import { SLEEP_TIMER_CHOICES_MIN } from '../player/sleepTimer';
 import { StatusEnum } from '../player/status';
 import { useConsentGate } from '../player/useConsentGate';
@@ -25,6 +11,20 @@ import { useNowPlaying } from '../player/useNowPlaying';
 import { usePlaybackController } from '../player/usePlaybackController';
 import { useSleepTimer } from '../player/useSleepTimer';
 import { fixedTexts } from '../strings';
+import { colors } from '../ui/theme';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
+import { Carousel } from '../widgets/Carousel';
+import { MediaRow } from '../widgets/MediaRow';
+import { Menu } from '../widgets/Menu';
+import { NowPlaying } from '../widgets/NowPlaying';
+import { SleepTimerChoice } from '../widgets/SleepTimerChoice';
+import { SocialBar } from '../widgets/SocialBar';
+import { openSocialLink } from '../widgets/socialLinks';
+import { ConsentDialog } from './ConsentDialog';
+import { askToLeaveApp } from './exitQuestion';
+import { newsRequest, programRequest, recentSongsRequest, tvStreamRequest } from './routeRequests';
+import { ScreenButtons } from './ScreenButtons';
+import { shareInvitation } from './shareInvitation';
 
 const background = require('../assets/images/background.png');
 

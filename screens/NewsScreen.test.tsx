@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/types';
-import { NewsScreen } from './NewsScreen';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
+import { NewsScreen } from './NewsScreen';
 
 const mockBackKey = { handler: (): boolean => false };
 jest.mock('../platform/backHandler', () => ({

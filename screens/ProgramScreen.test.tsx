@@ -4,8 +4,8 @@ import { PROGRAMACAO } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
 import { log } from '../platform/log';
 import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
-import { ProgramScreen } from './ProgramScreen';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
+import { ProgramScreen } from './ProgramScreen';
 
 const mockBackKey = { handler: (): boolean => false };
 jest.mock('../platform/backHandler', () => ({

@@ -2,8 +2,8 @@ import { FlatList, Image, StyleSheet, View, type ListRenderItemInfo } from 'reac
 
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
-import { startTimeText, type PlayedSong } from '../player/playHistory';
 import { coverAddress } from '../player/nowPlayingText';
+import { startTimeText, type PlayedSong } from '../player/playHistory';
 import { usePlayHistory } from '../player/usePlayHistory';
 import { fixedTexts, language } from '../strings';
 import { Text } from '../ui/Text';

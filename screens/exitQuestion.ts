@@ -1,8 +1,8 @@
-import { fixedTexts } from '../strings';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert.types';
 import { exitApp } from '../platform/exit';
 import { log, type Log } from '../platform/log';
+import { fixedTexts } from '../strings';
 
 export interface ExitQuestionDeps {
   showAlert: (title: string, message: string, buttons: AlertButton[]) => void;

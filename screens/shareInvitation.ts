@@ -1,7 +1,7 @@
-import { colors } from '../ui/theme';
 import { openShareSheet } from '../platform/share';
 import type { ShareRequest } from '../platform/share.types';
 import { language } from '../strings';
+import { colors } from '../ui/theme';
 
 const LINK_PLACEHOLDER = '{{oneLinkUrl}}';
 

@@ -4,14 +4,15 @@
 //              output folder) and checks the generated AndroidManifest.xml and Info.plist
 //   export     bundles for android and ios and checks that no web-only module went in
 // With no argument it does both.
+const { AndroidConfig } = require('expo/config-plugins');
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const { createRequire } = require('node:module');
 const os = require('node:os');
 const path = require('node:path');
-const { AndroidConfig } = require('expo/config-plugins');
 
 require('./typescriptHook');
+const { version } = require('../package.json');
 const { androidChecks, bundleChecks, iosChecks } = require('./nativeBuildChecks');
 
 // The same reader prebuild writes Info.plist with.
@@ -22,7 +23,6 @@ const EXPO_CLI = path.join(path.dirname(require.resolve('expo/package.json')), '
 const AUTOLINKING_CLI = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
   paths: [path.dirname(require.resolve('expo/package.json'))],
 });
-const { version } = require('../package.json');
 
 function expo(cwd, args) {
   execFileSync(process.execPath, [EXPO_CLI, ...args], {

@@ -2,13 +2,13 @@
 // named checks over what prebuild and export wrote (read by check-native-build.js).
 
 const { CONFIG_CHANGES } = require('../plugins/withConfigChanges');
-
+const { CHANNEL_ID, CHANNEL_NAME_RESOURCE, MEDIA3_SMALL_ICON } = require('../plugins/withMediaNotification');
+const { mediaNotificationChannel } = require('../strings/native.json');
 // Plain data, required through the TypeScript hook where Node runs this file itself.
 const THEME_BLUE = require('../ui/theme').palette.brandBlue;
+
 const NOTIFICATION_ICON = 'notification_icon';
 const NOTIFICATION_COLOR = 'notification_icon_color';
-const { mediaNotificationChannel } = require('../strings/native.json');
-const { CHANNEL_ID, CHANNEL_NAME_RESOURCE, MEDIA3_SMALL_ICON } = require('../plugins/withMediaNotification');
 
 /** Asked for by the template or by libraries, used by nothing in the app. */
 const BLOCKED_PERMISSIONS = [

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from './Pressable';
-import { Text, type TextProps } from './Text';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from './testing/textFit';
+import { Text, type TextProps } from './Text';
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);

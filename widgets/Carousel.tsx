@@ -10,10 +10,10 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { fixedTexts } from '../strings';
 import type { CarouselParams } from '../navigation/types';
 import { nativeAnimationDriver, WidthGlideView } from '../platform/animationDriver';
 import { useAppVisible } from '../platform/appVisibility';
+import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
 import { CAROUSEL_PAGE_COUNT, createCarouselAdvance, type CarouselAdvance } from './carouselAdvance';

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { MediaRow } from './MediaRow';
-import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 import { StatusEnum } from '../player/status';
+import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
+import { MediaRow } from './MediaRow';
 
 const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
   String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { StatusEnum } from '../player/status';
 import { fixedTexts, language } from '../strings';
 import { Glyph } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
@@ -7,7 +8,6 @@ import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { BarsIndicator } from './BarsIndicator';
 import { IconButton } from './IconButton';
-import { StatusEnum } from '../player/status';
 
 const ROW_HEIGHT = 150;
 const RING_SIZE = 75;

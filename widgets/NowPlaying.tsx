@@ -3,8 +3,8 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { LoopingView } from '../platform/animationDriver';
 import { webPageAddress } from '../platform/webAddress';
 import { fixedTexts } from '../strings';
-import { colors } from '../ui/theme';
 import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
 import { pulseScale } from './artworkPulse';
 import { marqueeOffset, marqueeRestartKey } from './titleMarquee';
 
