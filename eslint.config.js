@@ -75,15 +75,15 @@ const NODE_MODULES = [
   'app/startupMarks.ts',
   'platform/backgroundClock.types.ts',
   'platform/http.ts',
-  'platform/linking.types.ts',
+  'platform/linking/types.ts',
   'platform/log.ts',
   'platform/openIfPossible.ts',
   'platform/settings.ts',
-  'platform/storage.types.ts',
+  'platform/storage/types.ts',
   'platform/streamLimits.ts',
   'platform/timeLimit.ts',
   'platform/webAddress.ts',
-  'platform/xmlDocument.ts',
+  'platform/xmlDocument/index.ts',
   'platform/xmlElement.ts',
   'platform/xmlReferences.ts',
   'player/catalogue.ts',
@@ -295,12 +295,12 @@ module.exports = defineConfig([
   },
   {
     // Metro takes WOFF2 as an asset (metro.config.js); the lint rule knows only its default types.
-    files: ['ui/fontFiles.web.ts'],
+    files: ['ui/fontFiles/index.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
     // The base widgets, and the web's glyph, which is drawn in the icon face rather than the app's text style.
-    files: ['ui/Text.tsx', 'ui/Pressable.tsx', 'ui/Glyph.web.tsx'],
+    files: ['ui/Text.tsx', 'ui/Pressable.tsx', 'ui/Glyph/index.web.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,7 +1,7 @@
 import { Easing } from 'react-native';
 
-import type { MotionLoop } from './animationDriver.types';
-import { loopKeyframes } from './animationDriver.web';
+import { loopKeyframes } from './animationDriver/index.web';
+import type { MotionLoop } from './animationDriver/types';
 import { EASE_IN, loopPoints, phaseAt } from './motionLoop';
 
 /** The loop's value at `ms` into a cycle, read off its points the way the browser reads keyframes. */

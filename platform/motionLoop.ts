@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Bezier, MotionLoop } from './animationDriver.types';
+import type { Bezier, MotionLoop } from './animationDriver/types';
 
 /** The length of one cycle of the loop. */
 export function cycleMs(loop: MotionLoop): number {

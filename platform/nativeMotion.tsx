@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { LoopingViewProps, MotionLoop, WidthGlideViewProps } from './animationDriver.types';
+import type { LoopingViewProps, MotionLoop, WidthGlideViewProps } from './animationDriver/types';
 import { useAppVisible } from './appVisibility';
 import { cycleMs, loopPoints, phaseAt, useSameLoop } from './motionLoop';
 

@@ -1,7 +1,7 @@
-import type { UrlOpener } from '../platform/linking.types';
+import type { UrlOpener } from '../platform/linking/types';
 import type { Log } from '../platform/log';
 import { openIfPossible } from '../platform/openIfPossible';
-import type { KeyValueStore } from '../platform/storage.types';
+import type { KeyValueStore } from '../platform/storage/types';
 
 export const CONSENT_KEY = '@UserConsent';
 

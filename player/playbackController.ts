@@ -1,8 +1,8 @@
-import type { AudioOutput, StreamPlayer } from '../platform/audio.types';
+import type { AudioOutput, StreamPlayer } from '../platform/audio/types';
 import type { BackgroundClockModule } from '../platform/backgroundClock.types';
-import type { LockScreenControls, NowPlayingInfo } from '../platform/lockScreen.types';
+import type { LockScreenControls, NowPlayingInfo } from '../platform/lockScreen/types';
 import { errorText, type Log } from '../platform/log';
-import type { IncomingNotification, Presentation } from '../platform/notifications.types';
+import type { IncomingNotification, Presentation } from '../platform/notifications/types';
 import { withTimeLimit } from '../platform/timeLimit';
 import { fixedTexts } from '../strings';
 import { RECONNECT_WINDOW_MS, retryDelayMs } from './reconnection';

@@ -1,4 +1,4 @@
-import type { NotificationChannel, NotificationService } from '../platform/notifications.types';
+import type { NotificationChannel, NotificationService } from '../platform/notifications/types';
 import { registerForPush, TOKEN_LIMIT_MS } from './pushRegistration';
 
 const TOKEN = 'ExponentPushToken[abc123-secret]';

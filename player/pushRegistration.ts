@@ -2,7 +2,7 @@ import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
 import { log } from '../platform/log';
 import { notificationService } from '../platform/notifications';
-import type { NotificationService } from '../platform/notifications.types';
+import type { NotificationService } from '../platform/notifications/types';
 import { settings } from '../platform/settings';
 import { withTimeLimit } from '../platform/timeLimit';
 import { fixedTexts } from '../strings';

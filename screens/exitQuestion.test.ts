@@ -1,4 +1,4 @@
-import type { AlertButton } from '../platform/alert.types';
+import type { AlertButton } from '../platform/alert/types';
 import { createExitQuestion } from './exitQuestion';
 
 function setUp() {

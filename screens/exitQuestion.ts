@@ -1,5 +1,5 @@
 import { showAlert } from '../platform/alert';
-import type { AlertButton } from '../platform/alert.types';
+import type { AlertButton } from '../platform/alert/types';
 import { exitApp } from '../platform/exit';
 import { log, type Log } from '../platform/log';
 import { fixedTexts } from '../strings';

@@ -1,5 +1,5 @@
 import { openShareSheet } from '../platform/share';
-import type { ShareRequest } from '../platform/share.types';
+import type { ShareRequest } from '../platform/share/types';
 import { language } from '../strings';
 import { colors } from '../ui/theme';
 

@@ -164,7 +164,7 @@ function bundleChecks(sources, platform) {
     // The native twin proves the map is the app's and that the twins were told apart.
     [
       `${platform} bundle carries the native notifications adapter`,
-      sources.includes('/platform/notifications.ts'),
+      sources.includes('/platform/notifications/index.ts'),
     ],
     [
       `${platform} bundle free of web-only modules${webOnly.length ? `: ${webOnly.join(', ')}` : ''}`,

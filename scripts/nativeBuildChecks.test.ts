@@ -4,12 +4,16 @@ import { androidChecks, bundleChecks, iosChecks, mediaNotificationChecks } from 
 const failed = (checks: (string | boolean)[][]) => checks.filter(([, ok]) => !ok).map(([name]) => name);
 
 describe('the native bundle check', () => {
-  const app = ['/index.ts', '/platform/notifications.ts', '/node_modules/react-native-webview/src/index.ts'];
+  const app = [
+    '/index.ts',
+    '/platform/notifications/index.ts',
+    '/node_modules/react-native-webview/src/index.ts',
+  ];
 
   it.each([
     ['react-native-web', '/node_modules/react-native-web/dist/exports/View/index.js'],
     ['react-dom', '/node_modules/react-dom/cjs/react-dom-client.production.js'],
-    ['a web twin of ours', '/platform/alert.web.tsx'],
+    ['a web twin of ours', '/platform/alert/index.web.tsx'],
   ])('fails on %s in the bundle', (_case, source) => {
     expect(failed(bundleChecks([...app, source], 'android'))).toEqual([
       `android bundle free of web-only modules: ${source}`,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoopingView } from '../platform/animationDriver';
-import type { MotionLoop } from '../platform/animationDriver.types';
+import type { MotionLoop } from '../platform/animationDriver/types';
 import { EASE_IN } from '../platform/motionLoop';
 
 const RISE_MS = 400;

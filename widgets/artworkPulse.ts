@@ -1,4 +1,4 @@
-import type { MotionLoop } from '../platform/animationDriver.types';
+import type { MotionLoop } from '../platform/animationDriver/types';
 import { EASE_IN } from '../platform/motionLoop';
 
 const REST = 1;

@@ -1,6 +1,6 @@
 // Stand-ins for the audio and lock-screen adapters, driven step by step by the playback tests.
-import type { AudioMode, AudioOutput, StreamPlayer } from '../../platform/audio.types';
-import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from '../../platform/lockScreen.types';
+import type { AudioMode, AudioOutput, StreamPlayer } from '../../platform/audio/types';
+import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from '../../platform/lockScreen/types';
 import type { Connectivity } from '../playbackController';
 
 export class FakePlayer implements StreamPlayer {

@@ -1,9 +1,0 @@
-import { loadAsync } from 'expo-font';
-
-import { FONT_LIMIT_MS } from './fontLimit';
-import { withTimeLimit } from './timeLimit';
-
-/** Registers every file under its face name; rejects on failure or when the limit passes. */
-export function loadFontFaces(faces: Record<string, number>): Promise<void> {
-  return withTimeLimit(loadAsync(faces), FONT_LIMIT_MS, 'fontes');
-}

@@ -1,5 +1,0 @@
-import type { XmlElement } from './xmlElement';
-
-export interface XmlDocumentModule {
-  readXmlRoot(xml: string): XmlElement;
-}

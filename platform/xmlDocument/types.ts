@@ -1,0 +1,5 @@
+import type { XmlElement } from '../xmlElement';
+
+export interface XmlDocumentModule {
+  readXmlRoot(xml: string): XmlElement;
+}
