@@ -6,6 +6,7 @@ import type { ScreenProps } from '../navigation/types';
 import { StatusEnum } from '../player/status';
 import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
+import { colors } from '../ui/theme';
 import type { MenuProps } from '../widgets/Menu';
 import { MainScreen } from './MainScreen';
 
@@ -207,7 +208,7 @@ describe('the main screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
     expect(share).toHaveBeenCalledWith(
       { message: STATION.radioOnelink, url: STATION.radioOnelink, title: '' },
-      { dialogTitle: '', subject: 'Estou ouvindo a ', tintColor: '#ffffff' },
+      { dialogTitle: '', subject: 'Estou ouvindo a ', tintColor: colors.white },
     );
   });
 

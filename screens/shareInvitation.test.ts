@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, readAppConfig } from '../app/appConfig';
+import { colors } from '../ui/theme';
 import { buildShareRequest, shareInvitation } from './shareInvitation';
 
 const LINK = 'https://lunacorda.onelink.me/abc?x=1&y=2';
@@ -9,7 +10,7 @@ describe('the share request', () => {
   it('sends the invitation link as text and link, with the empty titles and the subject', () => {
     expect(buildShareRequest(LINK)).toEqual({
       content: { message: LINK, url: LINK, title: '' },
-      options: { dialogTitle: '', subject: 'Estou ouvindo a ', tintColor: '#ffffff' },
+      options: { dialogTitle: '', subject: 'Estou ouvindo a ', tintColor: colors.white },
     });
   });
 
@@ -40,7 +41,7 @@ describe('sharing', () => {
     await shareInvitation(LINK);
     expect(share).toHaveBeenCalledWith(
       { message: LINK, url: LINK, title: '' },
-      { dialogTitle: '', subject: 'Estou ouvindo a ', tintColor: '#ffffff' },
+      { dialogTitle: '', subject: 'Estou ouvindo a ', tintColor: colors.white },
     );
   });
 
