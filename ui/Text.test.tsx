@@ -4,17 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { Pressable } from './Pressable';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from './testing/textFit';
 import { Text, type TextProps } from './Text';
+import { colors } from './theme';
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
 }
 
 describe('Text', () => {
-  it('draws size 12, "#121212", centred, in the regular face, following the phone\'s text size up to the body cap', async () => {
+  it("draws size 12 in the theme text colour, centred, in the regular face, following the phone's text size up to the body cap", async () => {
     await render(<Text>Olá</Text>);
     expect(styleOf('Olá')).toEqual({
       fontSize: 12,
-      color: '#121212',
+      color: colors.text,
       textAlign: 'center',
       fontFamily: 'Tajawal_400Regular',
     });
@@ -37,7 +38,7 @@ describe('Text', () => {
     await render(<Text style={[{ fontSize: 24 }, { fontFamily: 'Tajawal_500Medium' }]}>Grande</Text>);
     expect(styleOf('Grande')).toEqual({
       fontSize: 24,
-      color: '#121212',
+      color: colors.text,
       textAlign: 'center',
       fontFamily: 'Tajawal_500Medium',
     });
@@ -51,7 +52,7 @@ describe('Text', () => {
     );
     expect(styleOf('dentro')).toMatchObject({
       fontSize: 12,
-      color: '#121212',
+      color: colors.text,
       fontFamily: 'Tajawal_400Regular',
     });
   });
