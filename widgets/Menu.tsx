@@ -265,9 +265,10 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     flexShrink: 1,
   },
+  // "Últimas tocadas" on one line within the 142 beside the glyph.
   smallerEntryText: {
-    fontSize: 21,
-    lineHeight: 25,
+    fontSize: 19,
+    lineHeight: 23,
   },
   chooser: {
     marginTop: DRAWER_PADDING,
