@@ -1,4 +1,5 @@
 import { backgroundClock } from '../platform/backgroundClock';
+import { installFakeAndroid } from '../platform/testing/fakeAndroid';
 import { createSleepTimer, SLEEP_FADE_MS, timeLeftText, type SleepTimer } from './sleepTimer';
 
 const MINUTE = 60000;
@@ -171,4 +172,40 @@ describe('time left', () => {
   ])('%i ms reads "%s"', (left, text) => {
     expect(timeLeftText(left)).toBe(text);
   });
+});
+
+describe('sleep timer with the screen off on Android', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the clock reads the native module as it loads */
+  it('fades and stops on time while JavaScript timers stand still', () => {
+    const android = installFakeAndroid();
+    try {
+      jest.doMock('expo', () => ({ requireOptionalNativeModule: () => android.module }));
+      let clock: typeof backgroundClock = backgroundClock;
+      jest.isolateModules(() => {
+        clock = (require('../platform/backgroundClock') as typeof import('../platform/backgroundClock'))
+          .backgroundClock;
+      });
+      const radio = { playing: true, volumes: [] as number[], stops: 0 };
+      const timer = createSleepTimer({
+        clock,
+        now: Date.now,
+        isPlaying: () => radio.playing,
+        setVolume: (volume) => radio.volumes.push(volume),
+        stopRadio: () => {
+          radio.stops += 1;
+          radio.playing = false;
+        },
+      });
+      timer.set(15);
+      android.background();
+      jest.advanceTimersByTime(15 * MINUTE - SLEEP_FADE_MS / 2);
+      expect(radio.volumes.at(-1)).toBeCloseTo(0.5, 1);
+      jest.advanceTimersByTime(SLEEP_FADE_MS / 2);
+      expect(radio.stops).toBe(1);
+    } finally {
+      jest.dontMock('expo');
+      android.uninstall();
+    }
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -42,15 +42,19 @@ export function createSleepTimer(options: SleepTimerOptions): SleepTimer {
   let deadline: number | undefined;
   let cancelDue: (() => void) | undefined;
   let cancelFadeStart: (() => void) | undefined;
-  let fadeTimer: ReturnType<typeof setInterval> | undefined;
+  let cancelFadeStep: (() => void) | undefined;
   let fading = false;
   const listeners = new Set<() => void>();
 
   const notify = () => listeners.forEach((listener) => listener());
 
+  function stopFadeSteps(): void {
+    cancelFadeStep?.();
+    cancelFadeStep = undefined;
+  }
+
   function stopFading(): void {
-    clearInterval(fadeTimer);
-    fadeTimer = undefined;
+    stopFadeSteps();
     if (fading) {
       fading = false;
       options.setVolume(1);
@@ -66,10 +70,12 @@ export function createSleepTimer(options: SleepTimerOptions): SleepTimer {
     deadline = undefined;
   }
 
+  // Each step on the background clock too: with the screen off the fade still runs.
   function fadeStep(): void {
     if (deadline === undefined) return;
     const left = deadline - now();
     options.setVolume(Math.min(1, Math.max(0, left / SLEEP_FADE_MS)));
+    cancelFadeStep = clock.runAt(now() + SLEEP_FADE_STEP_MS, fadeStep);
   }
 
   function startFade(): void {
@@ -77,7 +83,6 @@ export function createSleepTimer(options: SleepTimerOptions): SleepTimer {
     if (deadline === undefined || fading || !options.isPlaying()) return;
     fading = true;
     fadeStep();
-    fadeTimer = setInterval(fadeStep, SLEEP_FADE_STEP_MS);
   }
 
   function finish(): void {
@@ -87,8 +92,7 @@ export function createSleepTimer(options: SleepTimerOptions): SleepTimer {
     cancelFadeStart?.();
     cancelDue = undefined;
     cancelFadeStart = undefined;
-    clearInterval(fadeTimer);
-    fadeTimer = undefined;
+    stopFadeSteps();
     fading = false;
     deadline = undefined;
     options.stopRadio();
