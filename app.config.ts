@@ -66,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
         predictiveBackGestureEnabled: false,
         ...(googleServicesFile ? { googleServicesFile } : {}),
+        // The radio's Wi-Fi lock and CPU wake while the listener wants it (modules/audio-output).
+        permissions: ['android.permission.WAKE_LOCK'],
         // The template asks for these; the app draws no overlay and keeps no files.
         blockedPermissions: [
           'android.permission.SYSTEM_ALERT_WINDOW',

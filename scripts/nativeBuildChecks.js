@@ -1,11 +1,14 @@
 // What the generated native projects and bundles must hold for the station's players, as
 // named checks over what prebuild and export wrote (read by check-native-build.js).
 
-const { CONFIG_CHANGES } = require('../plugins/withConfigChanges');
+const { compileSdk, configChangesFor } = require('../plugins/withConfigChanges');
 const { CHANNEL_ID, CHANNEL_NAME_RESOURCE, MEDIA3_SMALL_ICON } = require('../plugins/withMediaNotification');
 const { mediaNotificationChannel } = require('../strings/native.json');
 // Plain data, required through the TypeScript hook where Node runs this file itself.
 const THEME_BLUE = require('../ui/theme').palette.brandBlue;
+
+/** What the main activity must live through, for the compile SDK the project builds with. */
+const KEPT_CHANGES = configChangesFor(compileSdk());
 
 const NOTIFICATION_ICON = 'notification_icon';
 const NOTIFICATION_COLOR = 'notification_icon_color';
@@ -114,9 +117,11 @@ function androidChecks(android, version) {
     ...mediaNotificationChecks(android),
     ['Android portrait', attributes(mainActivity)['android:screenOrientation'] === 'portrait'],
     [
-      `Android activity kept through ${CONFIG_CHANGES.join(', ')}`,
-      CONFIG_CHANGES.every((change) => configChanges.has(change)),
+      `Android activity kept through ${KEPT_CHANGES.join(', ')}`,
+      KEPT_CHANGES.every((change) => configChanges.has(change)),
     ],
+    // The radio's Wi-Fi lock and CPU wake while the listener wants it.
+    ['Android WAKE_LOCK requested', requested('android.permission.WAKE_LOCK')],
     [
       'Android media service started by nothing before a start (no boot or media-button receiver, not exported)',
       !startsEarly,
@@ -173,4 +178,4 @@ function bundleChecks(sources, platform) {
   ];
 }
 
-module.exports = { androidChecks, mediaNotificationChecks, iosChecks, bundleChecks };
+module.exports = { KEPT_CHANGES, androidChecks, mediaNotificationChecks, iosChecks, bundleChecks };

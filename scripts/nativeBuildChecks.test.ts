@@ -1,5 +1,4 @@
-import { CONFIG_CHANGES } from '../plugins/withConfigChanges';
-import { androidChecks, bundleChecks, iosChecks, mediaNotificationChecks } from './nativeBuildChecks';
+import { androidChecks, bundleChecks, iosChecks, KEPT_CHANGES, mediaNotificationChecks } from './nativeBuildChecks';
 
 const failed = (checks: (string | boolean)[][]) => checks.filter(([, ok]) => !ok).map(([name]) => name);
 
@@ -61,7 +60,7 @@ describe('the Info.plist check', () => {
 });
 
 describe('the manifest check: the activity kept, the media service left alone until a start', () => {
-  const KEPT = `Android activity kept through ${CONFIG_CHANGES.join(', ')}`;
+  const KEPT = `Android activity kept through ${KEPT_CHANGES.join(', ')}`;
   const EARLY =
     'Android media service started by nothing before a start (no boot or media-button receiver, not exported)';
   const SERVICE = {
@@ -102,11 +101,14 @@ describe('the manifest check: the activity kept, the media service left alone un
   }
 
   it.each([
-    ['the whole list', CONFIG_CHANGES.join('|'), {}, [], []],
-    ['font size missing', CONFIG_CHANGES.filter((c) => c !== 'fontScale').join('|'), {}, [], [KEPT]],
+    ['the whole list', KEPT_CHANGES.join('|'), {}, [], []],
+    ...['fontScale', 'fontWeightAdjustment', 'grammaticalGender'].map(
+      (change) =>
+        [`${change} missing`, KEPT_CHANGES.filter((c) => c !== change).join('|'), {}, [], [KEPT]] as const,
+    ),
     [
       'a boot receiver',
-      CONFIG_CHANGES.join('|'),
+      KEPT_CHANGES.join('|'),
       {
         receiver: [
           {
@@ -121,7 +123,7 @@ describe('the manifest check: the activity kept, the media service left alone un
     ],
     [
       'the service open to other apps',
-      CONFIG_CHANGES.join('|'),
+      KEPT_CHANGES.join('|'),
       {
         service: [
           {
@@ -134,7 +136,7 @@ describe('the manifest check: the activity kept, the media service left alone un
     ],
     [
       'the boot permission',
-      CONFIG_CHANGES.join('|'),
+      KEPT_CHANGES.join('|'),
       {},
       ['android.permission.RECEIVE_BOOT_COMPLETED'],
       [EARLY],
