@@ -200,7 +200,7 @@ describe('the lock screen', () => {
     r.controller.onPressRadioAction();
     await jest.advanceTimersByTimeAsync(TEN_MINUTES);
     await listen(r);
-    r.system.pressToggle();
+    r.system.press();
     r.player.emit({ ...PLAYING, playing: false });
     await jest.advanceTimersByTimeAsync(0);
     expect(r.controller.playbackStatus).toBe(StatusEnum.STOPPED);

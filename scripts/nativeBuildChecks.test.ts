@@ -100,11 +100,12 @@ describe('the manifest check: the activity kept, the media service left alone un
     return failed(checks).filter((name) => name === KEPT || name === EARLY);
   }
 
-  it.each([
+  type Row = [string, string, Record<string, unknown>, string[], string[]];
+  it.each<Row>([
     ['the whole list', KEPT_CHANGES.join('|'), {}, [], []],
     ...['fontScale', 'fontWeightAdjustment', 'grammaticalGender'].map(
       (change) =>
-        [`${change} missing`, KEPT_CHANGES.filter((c) => c !== change).join('|'), {}, [], [KEPT]] as const,
+        [`${change} missing`, KEPT_CHANGES.filter((c) => c !== change).join('|'), {}, [], [KEPT]] as Row,
     ),
     [
       'a boot receiver',

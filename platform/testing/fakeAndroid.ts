@@ -2,9 +2,14 @@
 // app is in the background (JavaTimerManager pauses with the host unless a headless task runs) and
 // fire, late, on its return; native events, such as those of our own module's main-looper handler,
 // still reach JavaScript. Install after jest.useFakeTimers(): the handler runs on jest's clock.
-import type { AudioOutputModule } from '../audioOutputModule';
+//
+// The module is modules/audio-output's Kotlin: its handler counts uptime, which stands still while
+// the CPU sleeps (Handler.postDelayed), so each deadline is also held on elapsedRealtime (Date here)
+// and checked again when the screen wakes; the CPU sleeps only when no wake lock is held.
+import type { AudioOutputModule, FocusAnswer, FocusChange } from '../audioOutputModule';
+import type { audioSystem as AudioSystem, FocusClient } from './fakeExpoAudio';
 
-type Listener = (event: { id: number }) => void;
+type Listener = (event: never) => void;
 
 export interface FakeAndroid {
   /** The app's own module (modules/audio-output), as `requireOptionalNativeModule` returns it. */
@@ -13,6 +18,17 @@ export interface FakeAndroid {
   foreground(): void;
   /** Headphones or a Bluetooth device gone ("becoming noisy"). */
   outputLost(): void;
+  /** The device's audio as expo-audio's fake runs it, for the module's focus requests. */
+  attach(system: typeof AudioSystem): void;
+  /** The radio's Wi-Fi lock and partial wake lock, held together. */
+  readonly locksHeld: boolean;
+  /**
+   * The screen off for `ms`: without a wake lock the CPU sleeps and no clock but the wall's moves;
+   * with one, time passes awake.
+   */
+  sleep(ms: number): Promise<void>;
+  /** The screen wakes: the module fires the deadlines that passed while the CPU slept. */
+  wake(): void;
   /** Handler callbacks waiting on the main looper. */
   readonly scheduled: number;
   uninstall(): void;
@@ -43,28 +59,63 @@ export function installFakeAndroid(): FakeAndroid {
     return key.id;
   }) as typeof setInterval;
 
-  const onDue = new Set<Listener>();
-  const onOutputLost = new Set<Listener>();
-  const pending = new Map<number, ReturnType<typeof setTimeout>>();
+  const listeners = {
+    onDue: new Set<(event: { id: number }) => void>(),
+    onOutputLost: new Set<() => void>(),
+    onFocusChange: new Set<(event: { change: FocusChange }) => void>(),
+  };
+  const pending = new Map<number, { dueAt: number; timer: ReturnType<typeof setTimeout> }>();
+  let system: typeof AudioSystem | undefined;
+  let locksHeld = false;
+  const focusClient: FocusClient = {
+    onFocusChange: (change) => listeners.onFocusChange.forEach((listener) => listener({ change })),
+  };
+
+  function fire(id: number): void {
+    const due = pending.get(id);
+    if (due === undefined) return;
+    realClearTimeout(due.timer);
+    pending.delete(id);
+    listeners.onDue.forEach((listener) => listener({ id }));
+  }
+
+  function post(id: number, dueAt: number, waitMs: number): void {
+    const timer = realSetTimeout(() => {
+      const left = dueAt - Date.now();
+      if (left > 0) post(id, dueAt, left);
+      else fire(id);
+    }, waitMs);
+    pending.set(id, { dueAt, timer });
+  }
+
   const module = {
     schedule(id: number, delayMs: number) {
-      realClearTimeout(pending.get(id));
-      pending.set(
-        id,
-        realSetTimeout(() => {
-          pending.delete(id);
-          onDue.forEach((listener) => listener({ id }));
-        }, delayMs),
-      );
+      realClearTimeout(pending.get(id)?.timer);
+      const wait = Math.max(0, delayMs);
+      post(id, Date.now() + wait, wait);
       return Promise.resolve();
     },
     cancel(id: number) {
-      realClearTimeout(pending.get(id));
+      realClearTimeout(pending.get(id)?.timer);
       pending.delete(id);
       return Promise.resolve();
     },
-    addListener(event: 'onDue' | 'onOutputLost', listener: Listener) {
-      const set = event === 'onDue' ? onDue : onOutputLost;
+    holdRadio() {
+      locksHeld = true;
+      if (system === undefined) return Promise.resolve<FocusAnswer>('granted');
+      system.events.push('focus requested');
+      return Promise.resolve(system.requestFocus(focusClient, true));
+    },
+    releaseRadio() {
+      locksHeld = false;
+      if (system !== undefined && system.clients.has(focusClient)) {
+        system.abandonFocus(focusClient);
+        system.events.push('focus abandoned');
+      }
+      return Promise.resolve();
+    },
+    addListener(event: keyof typeof listeners, listener: Listener) {
+      const set = listeners[event] as Set<Listener>;
       set.add(listener);
       return { remove: () => set.delete(listener) };
     },
@@ -82,7 +133,26 @@ export function installFakeAndroid(): FakeAndroid {
       due.forEach((callback) => callback());
     },
     outputLost() {
-      onOutputLost.forEach((listener) => listener({ id: 0 }));
+      listeners.onOutputLost.forEach((listener) => listener());
+    },
+    attach(attached) {
+      system = attached;
+    },
+    get locksHeld() {
+      return locksHeld;
+    },
+    async sleep(ms) {
+      if (locksHeld) {
+        await jest.advanceTimersByTimeAsync(ms);
+        return;
+      }
+      // Only the wall clock moves; jest shifts its timers with it, as uptime stands still.
+      jest.setSystemTime(Date.now() + ms);
+      await jest.advanceTimersByTimeAsync(0);
+    },
+    wake() {
+      const now = Date.now();
+      [...pending].filter(([, due]) => due.dueAt <= now).forEach(([id]) => fire(id));
     },
     get scheduled() {
       return pending.size;

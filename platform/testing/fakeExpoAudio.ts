@@ -1,5 +1,6 @@
 // expo-audio as the radio uses it, speaking the module's own status stream: one place for every
 // test, typed by the installed declarations so an API change breaks the build, not the phone.
+// Each behaviour names the native lines it models (expo-audio 57: android/.../audio/, ios/).
 import type * as ExpoAudio from 'expo-audio';
 
 type AudioMetadata = ExpoAudio.AudioMetadata;
@@ -7,6 +8,7 @@ type AudioPlayerOptions = ExpoAudio.AudioPlayerOptions;
 type AudioPlayer = ExpoAudio.AudioPlayer;
 type AudioSource = ExpoAudio.AudioSource;
 type AudioStatus = ExpoAudio.AudioStatus;
+type AudioMode = Parameters<typeof ExpoAudio.setAudioModeAsync>[0];
 
 type UsedPlayer = Pick<
   AudioPlayer,
@@ -22,53 +24,186 @@ type UsedPlayer = Pick<
   | 'volume'
 >;
 
+/** Android's audio-focus changes, as AudioManager names them for its listeners. */
+export type FocusChange = 'loss' | 'lossTransient' | 'duck' | 'gain';
+/** Another holder of Android's audio focus in the app (the app's own module). */
+export interface FocusClient {
+  onFocusChange(change: FocusChange): void;
+}
+/** A media button as a headset, a car or Bluetooth sends it. */
+export type MediaButton = 'toggle' | 'play' | 'pause';
+
+let playOrder = 0;
+
 /**
- * What the device's audio does, as expo-audio 57 drives it. iOS: play() activates the session; a
- * pause of a player without keepAudioSessionActive deactivates it, telling other apps to resume,
- * once nothing plays; setIsAudioActiveAsync(false) pauses all and deactivates, telling them too.
- * Android: play() requests focus unless held; focus is abandoned as soon as no player plays (a
- * rebuffer counts as not playing). iOS adds the lock screen's remote-command targets at each
- * activation and removes none.
+ * What the device's audio does, as expo-audio 57 drives it.
+ *
+ * iOS: play() activates the session; a pause of a player without keepAudioSessionActive
+ * deactivates it, telling other apps to resume, once nothing plays; setIsAudioActiveAsync(false)
+ * pauses all and deactivates, telling them too. An interruption (a call, an alarm, Siri) pauses the
+ * players that play and, when it ends with shouldResume, plays them again. The lock screen's
+ * remote-command targets are added at each activation and never removed.
+ *
+ * Android: play() requests focus unless held or mixing with others, and plays even when refused;
+ * focus is abandoned as soon as no player plays (a rebuffer counts as not playing). Each player
+ * has a media session, which receives the media buttons.
  */
 export const audioSystem = {
   platform: 'ios' as 'ios' | 'android',
   /** "session on", "session off, others told", "focus requested", "focus abandoned". */
   events: [] as string[],
   sessionActive: false,
+  /** expo-audio's own hold of Android's focus (its focusAcquired). */
   focusHeld: false,
+  /** The interruption mode last given to setAudioModeAsync (iOS's default mixes, AudioModule.swift:10). */
+  interruptionMode: undefined as AudioMode['interruptionMode'],
   /** Toggle targets of the lock screen, one per iOS activation. */
-  toggleTargets: [] as FakeExpoPlayer[],
+  toggleTargets: 0,
+  /** The player MediaController acts on (iOS), and whether its commands are enabled. */
+  activePlayer: null as FakeExpoPlayer | null,
+  commandsEnabled: false,
   /** Make the next play() throw, as iOS does when the session cannot be activated. */
   playFailure: undefined as Error | undefined,
+  /** Android: another app holds the focus (a call): requests are refused, or delayed when allowed. */
+  focusTakenBy: null as 'transient' | 'forGood' | null,
+  /** Android: focus clients besides expo-audio's own, and whether each lost it for a while. */
+  clients: new Map<FocusClient, { transientlyLost: boolean }>(),
+  /** iOS: the players an interruption paused, for its end. */
+  interrupted: [] as FakeExpoPlayer[],
   reset(platform: 'ios' | 'android' = 'ios'): void {
     this.platform = platform;
     this.events = [];
     this.sessionActive = false;
     this.focusHeld = false;
-    this.toggleTargets = [];
+    this.interruptionMode = undefined;
+    this.toggleTargets = 0;
+    this.activePlayer = null;
+    this.commandsEnabled = false;
     this.playFailure = undefined;
+    this.focusTakenBy = null;
+    this.clients.clear();
+    this.interrupted = [];
+    expoTransientlyLost = false;
   },
-  /** One press of a headset's or the lock screen's play/pause. */
-  pressToggle(): void {
-    this.toggleTargets.forEach((player) => {
-      if (player.playing) player.pause();
-      else player.systemPlay();
+
+  /**
+   * One press of a headset's, AirPods' or the lock screen's play/pause. iOS: every toggle target
+   * acts on the active player (MediaController.swift:253-262), each seeing what the one before did.
+   * Android: the media session that plays, or else the one that played last, gets the button
+   * (media3's MediaSession), and plays or pauses its player directly, with no focus request.
+   */
+  press(button: MediaButton = 'toggle'): void {
+    if (this.platform === 'ios') {
+      const player = this.activePlayer;
+      if (player === null || !this.commandsEnabled) return;
+      const targets = button === 'toggle' ? this.toggleTargets : Math.min(1, this.toggleTargets);
+      for (let target = 0; target < targets; target += 1) {
+        if (button === 'pause' || (button === 'toggle' && player.playing)) player.pause();
+        else player.systemPlay();
+      }
+      return;
+    }
+    const withSession = createdPlayers.filter((player) => player.session !== null);
+    const target =
+      withSession.find((player) => player.playing) ??
+      [...withSession].sort((a, b) => b.lastPlayed - a.lastPlayed)[0];
+    if (target === undefined) return;
+    if (button === 'pause' || (button === 'toggle' && target.playing)) target.pause();
+    else target.systemPlay({ requestsFocus: false });
+  },
+
+  /**
+   * Android: another app takes the focus: for a while (a call, an alarm, navigation; `duck` when it
+   * allows ducking) or for good (a music app). Each holder hears its change.
+   */
+  otherAppTakesFocus(kind: 'transient' | 'duck' | 'forGood'): void {
+    this.focusTakenBy = kind === 'forGood' ? 'forGood' : 'transient';
+    const change: FocusChange =
+      kind === 'forGood' ? 'loss' : kind === 'duck' ? 'duck' : 'lossTransient';
+    if (this.focusHeld) expoFocusChange(change);
+    [...this.clients].forEach(([client, state]) => {
+      state.transientlyLost = change !== 'loss';
+      if (change === 'loss') this.clients.delete(client);
+      client.onFocusChange(change);
     });
   },
-  played(): void {
+  /** Android: the other app abandons its focus: those that lost it for a while get it back. */
+  otherAppGivesFocusBack(): void {
+    this.focusTakenBy = null;
+    if (expoTransientlyLost) expoFocusChange('gain');
+    [...this.clients].forEach(([client, state]) => {
+      if (!state.transientlyLost) return;
+      state.transientlyLost = false;
+      client.onFocusChange('gain');
+    });
+  },
+  /**
+   * Android's answer to a focus request: refused while another app holds it for good, delayed (given
+   * later) during a call when the request accepts that, granted otherwise.
+   */
+  requestFocus(client: FocusClient, acceptsDelayed: boolean): 'granted' | 'delayed' | 'refused' {
+    if (this.focusTakenBy === 'transient' && acceptsDelayed) {
+      this.clients.set(client, { transientlyLost: true });
+      return 'delayed';
+    }
+    if (this.focusTakenBy !== null) return 'refused';
+    this.clients.set(client, { transientlyLost: false });
+    return 'granted';
+  },
+  abandonFocus(client: FocusClient): void {
+    this.clients.delete(client);
+  },
+
+  /**
+   * iOS: an interruption begins (a call, an alarm, Siri): in the doNotMix mode the players that play
+   * are paused and remembered (AudioModule.swift:589-604).
+   */
+  interruptionBegins(): void {
+    this.interrupted = createdPlayers.filter((player) => player.playing);
+    this.interrupted.forEach((player) => player.pause());
+  },
+  /**
+   * iOS: the interruption ends; the session is activated again and, with shouldResume, the players
+   * it paused play again (AudioModule.swift:615-624, 668-680): whatever source they hold by then.
+   */
+  interruptionEnds(shouldResume: boolean): void {
+    this.sessionActive = true;
+    const paused = this.interrupted;
+    this.interrupted = [];
+    if (shouldResume) paused.forEach((player) => player.systemPlay());
+  },
+  /**
+   * Headphones or a Bluetooth device gone. iOS: the route change pauses every player that plays
+   * (AudioModule.swift:634-635, 695-701). Android: expo-audio does nothing and the sound goes on
+   * through the loudspeaker; the app's own module tells (fakeAndroid's outputLost).
+   */
+  outputLost(): void {
+    if (this.platform === 'ios') createdPlayers.filter((player) => player.playing).forEach((p) => p.pause());
+  },
+
+  played(requestsFocus: boolean): void {
     if (this.platform === 'ios' && !this.sessionActive) {
       this.sessionActive = true;
       this.events.push('session on');
     }
-    if (this.platform === 'android' && !this.focusHeld) {
-      this.focusHeld = true;
+    // AudioModule.kt:143-145: no request while held or mixing with others; 179-183: a refusal is
+    // only logged, and play() goes on (476-479).
+    if (
+      this.platform === 'android' &&
+      requestsFocus &&
+      !this.focusHeld &&
+      this.interruptionMode !== 'mixWithOthers'
+    ) {
       this.events.push('focus requested');
+      if (this.requestFocus(expoClient, true) === 'granted') this.focusHeld = true;
     }
   },
   stoppedPlaying(player: FakeExpoPlayer): void {
     const nonePlays = !createdPlayers.some((each) => each.playing);
+    // AudioModule.kt:364-368: focus released once no player plays.
     if (this.platform === 'android' && this.focusHeld && nonePlays) {
       this.focusHeld = false;
+      this.abandonFocus(expoClient);
       this.events.push('focus abandoned');
     }
     if (this.platform === 'ios' && nonePlays && !player.keepAudioSessionActive) this.deactivate();
@@ -79,6 +214,44 @@ export const audioSystem = {
     this.events.push('session off, others told');
   },
 };
+
+/** The players a transient loss paused are marked and played again on the gain. */
+let expoTransientlyLost = false;
+const expoClient: FocusClient = { onFocusChange: (change) => expoFocusChange(change) };
+
+/** expo-audio's focus listener (AudioModule.kt:80-133), in the doNotMix mode the app would set. */
+function expoFocusChange(change: FocusChange): void {
+  switch (change) {
+    case 'loss':
+      // Every player paused, playing or not; none marked for a resume.
+      audioSystem.focusHeld = false;
+      createdPlayers.forEach((player) => player.pause());
+      break;
+    case 'lossTransient':
+    case 'duck':
+      // Only players that play (ExoPlayer's isPlaying: not while buffering) are paused and marked.
+      audioSystem.focusHeld = false;
+      expoTransientlyLost = true;
+      createdPlayers
+        .filter((player) => player.playing)
+        .forEach((player) => {
+          player.pausedByFocus = true;
+          player.pause();
+        });
+      break;
+    case 'gain':
+      audioSystem.focusHeld = true;
+      expoTransientlyLost = false;
+      // The mark is never cleared by a pause or a replace: the player plays whatever it holds now.
+      createdPlayers
+        .filter((player) => player.pausedByFocus)
+        .forEach((player) => {
+          player.pausedByFocus = false;
+          player.systemPlay({ requestsFocus: false });
+        });
+      break;
+  }
+}
 
 type StatusListener = (status: AudioStatus) => void;
 
@@ -113,11 +286,23 @@ export class FakeExpoPlayer implements UsedPlayer {
   lockScreen: { active: boolean; metadata?: AudioMetadata } = { active: false };
   /** Make the next lock-screen call throw, as the native converter does on a bad address. */
   lockScreenFailure: Error | undefined;
+  /** Android: paused by a transient focus loss, to be played on the gain (Playable.isPaused). */
+  pausedByFocus = false;
+  /**
+   * Android's media session of this player: a basic one from its creation (AudioPlayer.kt:67,
+   * AudioUtils.kt:34-38), the service's while active for the lock screen (AudioControlsService.kt
+   * 365-380), none after that ends (clearSessionInternal nulls the player before it would give it
+   * a basic one back, AudioControlsService.kt:413-423) or after remove() (AudioPlayer.kt:280).
+   */
+  session: 'basic' | 'service' | null;
+  /** When it last began to play, for the media buttons' routing. */
+  lastPlayed = 0;
   private readonly listeners = new Set<StatusListener>();
 
   constructor(source: AudioSource, options?: AudioPlayerOptions) {
     this.source = source;
     this.keepAudioSessionActive = options?.keepAudioSessionActive ?? false;
+    this.session = audioSystem.platform === 'android' ? 'basic' : null;
   }
 
   play(): void {
@@ -129,8 +314,8 @@ export class FakeExpoPlayer implements UsedPlayer {
   }
 
   /** The module plays: a bundled file at once; a stream once data comes (the tests emit it). */
-  systemPlay(): void {
-    audioSystem.played();
+  systemPlay({ requestsFocus = true }: { requestsFocus?: boolean } = {}): void {
+    audioSystem.played(requestsFocus);
     if (typeof this.source === 'number') this.setPlaying(true);
   }
 
@@ -146,17 +331,28 @@ export class FakeExpoPlayer implements UsedPlayer {
 
   remove(): void {
     this.calls.push('remove');
+    this.session = null;
+    this.setPlaying(false);
   }
 
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
     this.throwIfFailing();
     this.calls.push(`lock screen ${active ? 'on' : 'off'}`);
-    if (active && audioSystem.platform === 'ios') audioSystem.toggleTargets.push(this);
+    if (audioSystem.platform === 'ios') {
+      // MediaController.swift:30-47 with 234-311: each activation adds targets; 314-328: a
+      // deactivation disables the commands and its removeTarget(self) removes none of them.
+      audioSystem.activePlayer = active ? this : null;
+      audioSystem.commandsEnabled = active;
+      if (active) audioSystem.toggleTargets += 1;
+    } else {
+      this.session = active ? 'service' : null;
+    }
     this.lockScreen = { active, metadata };
   }
 
   updateLockScreenMetadata(metadata: AudioMetadata): void {
     this.throwIfFailing();
+    this.calls.push('lock screen metadata');
     this.lockScreen = { ...this.lockScreen, metadata };
   }
 
@@ -165,9 +361,14 @@ export class FakeExpoPlayer implements UsedPlayer {
     return { remove: () => this.listeners.delete(listener) };
   }
 
-  /** One status update, as the module sends them: every field, whatever changed. */
+  /**
+   * One status update, as the module sends them: every field, whatever changed. iOS reports
+   * isBuffering only while not playing (AudioUtils.swift:198-201): a stall that AVPlayer still
+   * counts as playing says so through its clock alone.
+   */
   emit(status: Partial<AudioStatus>): void {
     const full = { ...BASE_STATUS, currentTime: this.currentTime, ...status };
+    if (audioSystem.platform === 'ios' && full.playing) full.isBuffering = false;
     this.setPlaying(full.playing && !full.isBuffering);
     this.listeners.forEach((listener) => listener(full));
   }
@@ -175,6 +376,10 @@ export class FakeExpoPlayer implements UsedPlayer {
   private setPlaying(playing: boolean): void {
     const was = this.playing;
     this.playing = playing;
+    if (!was && playing) {
+      playOrder += 1;
+      this.lastPlayed = playOrder;
+    }
     if (was && !playing) audioSystem.stoppedPlaying(this);
   }
 
@@ -186,7 +391,7 @@ export class FakeExpoPlayer implements UsedPlayer {
 }
 
 export const createdPlayers: FakeExpoPlayer[] = [];
-export const audioModes: Parameters<typeof ExpoAudio.setAudioModeAsync>[0][] = [];
+export const audioModes: AudioMode[] = [];
 
 export const fakeExpoAudio = {
   createAudioPlayer: ((source?: AudioSource, options?: AudioPlayerOptions) => {
@@ -196,6 +401,7 @@ export const fakeExpoAudio = {
   }) satisfies typeof ExpoAudio.createAudioPlayer,
   setAudioModeAsync: ((mode) => {
     audioModes.push(mode);
+    audioSystem.interruptionMode = mode.interruptionMode ?? audioSystem.interruptionMode;
     return Promise.resolve();
   }) satisfies typeof ExpoAudio.setAudioModeAsync,
   setIsAudioActiveAsync: ((active: boolean) => {
