@@ -7,8 +7,18 @@ export type FocusAnswer = 'granted' | 'delayed' | 'refused';
 
 type Subscription = { remove(): void };
 
+/**
+ * What the device's audio tells the app's own module, on both platforms: Android's focus changes
+ * and "becoming noisy"; iOS's session interruptions (a "lossTransient" when one begins, a "gain"
+ * when it ends with shouldResume, a "loss" when it ends without) and a route's device gone.
+ */
+export interface AudioEventsModule {
+  addListener(event: 'onOutputLost', listener: () => void): Subscription;
+  addListener(event: 'onFocusChange', listener: (event: { change: FocusChange }) => void): Subscription;
+}
+
 /** The app's own Android module (modules/audio-output), as its Kotlin defines it. */
-export interface AudioOutputModule {
+export interface AudioOutputModule extends AudioEventsModule {
   /**
    * Runs on Android's main looper, which keeps turning while the app's JavaScript timers stand
    * still; held on a clock that counts the CPU's sleep, checked again when the screen wakes.
@@ -27,4 +37,9 @@ export interface AudioOutputModule {
 /** Absent on iOS, on the web and in a build without the module (Expo Go). */
 export function audioOutputModule(): AudioOutputModule | null {
   return requireOptionalNativeModule<AudioOutputModule>('AudioOutput');
+}
+
+/** The module's Swift side on iOS (its events only), its Kotlin on Android; absent elsewhere. */
+export function audioEventsModule(): AudioEventsModule | null {
+  return audioOutputModule() ?? requireOptionalNativeModule<AudioEventsModule>('AudioSession');
 }

@@ -3,15 +3,23 @@
 // The phone's radio adapters (audio, lock screen) over expo-audio's status stream, as the
 // module sends it on Android and iOS.
 import type { AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
 
-import { installFakeAndroid } from './testing/fakeAndroid';
+import { SYSTEM_ACT_WINDOW_MS } from './systemAudio';
+import { installFakeAndroid, type FakeAndroid } from './testing/fakeAndroid';
 import type { FakeExpoPlayer } from './testing/fakeExpoAudio';
+import { installFakeIosSession } from './testing/fakeIosSession';
+
+type OS = 'ios' | 'android';
 
 type Adapters = {
   audioOutput: typeof import('./audio').audioOutput;
   lockScreen: typeof import('./lockScreen').lockScreen;
   players: FakeExpoPlayer[];
+  system: typeof import('./testing/fakeExpoAudio').audioSystem;
   commands: string[];
+  /** What the system did to the audio, as the audio adapter tells it. */
+  systemEvents: string[];
   logError: jest.SpyInstance;
 };
 
@@ -19,15 +27,38 @@ const STREAM = 'http://radio.test/live';
 const INFO = { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: 'http://radio.test/logo.png' };
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-/** Fresh modules each time: the radio's player lives for the whole run. */
-function load(): Adapters {
+const originalOS = Platform.OS;
+let android: FakeAndroid | undefined;
+
+/**
+ * Fresh modules each time: the radio's player lives for the whole run. The app's own module is
+ * there on both platforms, its Kotlin on Android and its Swift on iOS.
+ */
+function load(platform: OS = 'ios'): Adapters {
   let adapters: Adapters | undefined;
+  Platform.OS = platform;
+  android?.uninstall();
+  android = platform === 'android' ? installFakeAndroid() : undefined;
+  const installed = android;
+  const ios = platform === 'ios' ? installFakeIosSession() : undefined;
+  jest.doMock('expo', () => ({
+    requireOptionalNativeModule: (name: string) =>
+      name === 'AudioOutput' ? (installed?.module ?? null) : name === 'AudioSession' ? ios?.module : null,
+  }));
   jest.isolateModules(() => {
-    const { audioOutput } = require('./audio') as typeof import('./audio');
-    const { lockScreen } = require('./lockScreen') as typeof import('./lockScreen');
+    // The fresh registry has its own react-native.
+    (require('react-native') as typeof import('react-native')).Platform.OS = platform;
     const fake = require('./testing/fakeExpoAudio') as typeof import('./testing/fakeExpoAudio');
     fake.createdPlayers.splice(0);
+    fake.audioSystem.reset(platform);
+    installed?.attach(fake.audioSystem);
+    ios?.attach(fake.audioSystem);
+    const { audioOutput } = require('./audio') as typeof import('./audio');
+    const { lockScreen } = require('./lockScreen') as typeof import('./lockScreen');
+    void audioOutput.setAudioMode({ playsInSilentMode: true, shouldPlayInBackground: true });
     const commands: string[] = [];
+    const systemEvents: string[] = [];
+    audioOutput.onSystemAudio((event) => systemEvents.push(event));
     lockScreen.onRemoteCommand('play', () => commands.push('play'));
     lockScreen.onRemoteCommand('pause', () => commands.push('pause'));
     lockScreen.publish(INFO);
@@ -36,12 +67,17 @@ function load(): Adapters {
       audioOutput,
       lockScreen,
       players: fake.createdPlayers,
+      system: fake.audioSystem,
       commands,
+      systemEvents,
       logError: jest.spyOn(console, 'error').mockImplementation(() => undefined),
     };
   });
   return adapters!;
 }
+
+/** Past the window in which iOS's pauses and plays may still turn out to be the system's. */
+const pastSystemWindow = () => jest.advanceTimersByTimeAsync(SYSTEM_ACT_WINDOW_MS + 1);
 
 // What the module reports, step by step.
 const LOADING: Partial<AudioStatus> = { isLoaded: false, isBuffering: true, playing: true };
@@ -66,6 +102,10 @@ async function playing(a: Adapters) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  Platform.OS = originalOS;
+  android?.uninstall();
+  android = undefined;
+  jest.dontMock('expo');
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -82,7 +122,7 @@ describe('one player for the whole run', () => {
   });
 
   it('counts neither the open nor the start until data plays: Android says playing while it buffers', async () => {
-    const a = load();
+    const a = load('android');
     const player = a.players[0];
     const steps: string[] = [];
     const opened = a.audioOutput.openStream(STREAM).then((stream) => {
@@ -152,45 +192,108 @@ describe('after the start', () => {
 });
 
 describe('the lock screen and the system', () => {
-  it.each([
-    // The lock screen's pause, a headset or Bluetooth device gone (iOS pauses on the route change),
-    // a call, or another app taking audio for good: the module pauses the player.
-    ['a pause the app did not ask for', [PAUSED], ['pause']],
-    // The app swaps in the silence (the module reports it paused); once the call is over the module
-    // plays what it paused, by then the silence.
-    ['a call that begins and ends', [PAUSED, 'swap', PAUSED, PLAYING], ['pause', 'play']],
-    ['buffering, which is no pause', [LOADING], []],
-  ])('%s: the commands that follow', async (_case, sequence, expected) => {
-    const a = load();
-    const { player, stream } = await playing(a);
-    for (const step of sequence) {
-      if (step === 'swap') stream.release();
-      else player.emit(step as Partial<AudioStatus>);
+  type Step = (a: Adapters, stream: { release(): void }) => void;
+  const press =
+    (button: 'toggle' | 'pause'): Step =>
+    (a) =>
+      a.system.press(button);
+  const swap: Step = (_a, stream) => stream.release();
+  it.each<[string, OS, Step[], string[], string[]]>([
+    // Each platform's player is paused by the button itself: the lock screen's or a headset's.
+    ['a headset press while it plays, iOS', 'ios', [press('toggle')], ['pause'], []],
+    ['a headset press while it plays, Android', 'android', [press('toggle')], ['pause'], []],
+    ["the lock screen's pause, Android", 'android', [press('pause')], ['pause'], []],
+    // iOS pauses the player for the call and plays what it paused once it ends, by then the
+    // silence: both are the system's, told by the module, neither a button's.
+    [
+      'a call that begins and ends, iOS',
+      'ios',
+      [(a) => a.system.interruptionBegins(), swap, (a) => a.system.interruptionEnds(true)],
+      [],
+      ['interrupted', 'resumed'],
+    ],
+    [
+      'an interruption that ends without shouldResume, iOS',
+      'ios',
+      [(a) => a.system.interruptionBegins(), swap, (a) => a.system.interruptionEnds(false)],
+      [],
+      ['interrupted', 'taken'],
+    ],
+    // Android's expo-audio holds no focus of its own: the radio plays on until the controller acts.
+    [
+      'a call that begins and ends, Android',
+      'android',
+      [(a) => a.system.otherAppTakesFocus('transient'), swap, (a) => a.system.otherAppGivesFocusBack()],
+      [],
+      ['interrupted', 'resumed'],
+    ],
+    [
+      'another app for good, Android',
+      'android',
+      [(a) => a.system.otherAppTakesFocus('forGood')],
+      [],
+      ['taken'],
+    ],
+    // The system lowers a ducked radio itself.
+    [
+      'a navigation prompt that ducks, Android',
+      'android',
+      [(a) => a.system.otherAppTakesFocus('duck')],
+      [],
+      [],
+    ],
+    [
+      'headphones gone, iOS (it pauses the player)',
+      'ios',
+      [(a) => a.system.outputLost()],
+      [],
+      ['outputLost'],
+    ],
+    [
+      'headphones gone, Android (it would play on)',
+      'android',
+      [(a) => a.system.outputLost()],
+      [],
+      ['outputLost'],
+    ],
+    ['buffering, which is no pause', 'ios', [(a) => a.players[0].emit(LOADING)], [], []],
+  ])('%s: the commands and system events that follow', async (_case, os, steps, commands, events) => {
+    const a = load(os);
+    void a.audioOutput.holdAudio();
+    await settle();
+    const { stream } = await playing(a);
+    for (const step of steps) {
+      step(a, stream);
+      await settle();
     }
-    expect(a.commands).toEqual(expected);
+    await pastSystemWindow();
+    expect(a.commands).toEqual(commands);
+    expect(a.systemEvents).toEqual(events);
   });
 
-  it('headphones gone on Android (the player would go on through the loudspeaker) is a stop', async () => {
-    const android = installFakeAndroid();
-    jest.doMock('expo', () => ({ requireOptionalNativeModule: () => android.module }));
-    const a = load();
-    android.outputLost();
-    expect(a.commands).toEqual([]);
-    await playing(a);
-    android.outputLost();
-    expect(a.commands).toEqual(['pause']);
-    jest.dontMock('expo');
-    android.uninstall();
-  });
+  it.each([
+    ['a call on', 'transient', 'interrupted'],
+    ['another app holding it', 'forGood', 'taken'],
+  ] as const)(
+    'Android: %s when the listener starts is told before the hold settles',
+    async (_case, kind, told) => {
+      const a = load('android');
+      a.system.otherAppTakesFocus(kind);
+      await a.audioOutput.holdAudio();
+      expect(a.systemEvents).toEqual([told]);
+    },
+  );
 
   it('the stopped stream still saying it plays is no lock-screen play', async () => {
     const a = load();
     const { player, stream } = await playing(a);
     stream.release();
     player.emit(PLAYING);
+    await pastSystemWindow();
     expect(a.commands).toEqual([]);
     player.emit(PAUSED);
     player.emit(PLAYING);
+    await pastSystemWindow();
     expect(a.commands).toEqual(['play']);
   });
 
@@ -198,8 +301,9 @@ describe('the lock screen and the system', () => {
     const a = load();
     const player = a.players[0];
     player.emit(PLAYING);
-    expect(a.commands).toEqual(['play']);
     expect(player.calls).toEqual(['pause']);
+    await pastSystemWindow();
+    expect(a.commands).toEqual(['play']);
   });
 
   it('shows the station whether or not the radio plays, artwork only when it is a web address', () => {
@@ -231,38 +335,67 @@ describe('the lock screen and the system', () => {
     });
   });
 
-  // expo-video empties iOS's now-playing info when its last player goes; Android keeps the radio's.
+  // expo-video empties iOS's now-playing info when its last player goes (the activation and the
+  // targets stay); Android keeps the radio's.
   it.each([
-    ['iOS, published: the station shown again', 'ios', true, true],
-    ['iOS, cleared: nothing shown', 'ios', false, false],
+    ['iOS, published: the station written back, no second activation', 'ios', true, true],
+    ['iOS, cleared: nothing written', 'ios', false, false],
     ['Android: left to the service', 'android', true, false],
   ] as const)('reclaiming the lock screen after another player, %s', (_case, os, published, shownAgain) => {
-    jest.isolateModules(() => {
-      const { Platform } = require('react-native') as typeof import('react-native');
-      const { lockScreen } = require('./lockScreen') as typeof import('./lockScreen');
-      const { radioPlayer } = require('./radioSession') as typeof import('./radioSession');
-      Platform.OS = os;
-      const player = radioPlayer() as unknown as FakeExpoPlayer;
-      lockScreen.publish(INFO);
-      if (!published) lockScreen.clear();
-      player.lockScreen = { active: false };
-      lockScreen.reclaim();
-      expect(player.lockScreen).toEqual(
-        shownAgain
-          ? {
-              active: true,
-              metadata: { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: INFO.artworkUrl },
-            }
-          : { active: false },
-      );
-    });
+    const a = load(os);
+    const [player] = a.players;
+    if (!published) a.lockScreen.clear();
+    player.lockScreen = { ...player.lockScreen, metadata: undefined };
+    player.calls.splice(0);
+    a.lockScreen.reclaim();
+    expect(player.lockScreen.metadata).toEqual(
+      shownAgain ? { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: INFO.artworkUrl } : undefined,
+    );
+    expect(player.calls).toEqual(shownAgain ? ['lock screen metadata'] : []);
   });
 
-  it('clearing ends the controls and stops following the player', async () => {
-    const a = load();
+  it.each<[OS, boolean]>([
+    ['android', false],
+    // Activated once for the process's life: a second activation would double the targets.
+    ['ios', true],
+  ])('%s: clearing leaves no command, and a play of the silence is paused', async (os, stillActive) => {
+    const a = load(os);
     a.lockScreen.clear();
-    expect(a.players[0].lockScreen.active).toBe(false);
+    expect(a.players[0].lockScreen.active).toBe(stillActive);
     a.players[0].emit(PLAYING);
+    await pastSystemWindow();
     expect(a.commands).toEqual([]);
+    expect(a.players[0].calls.at(-1)).toBe('pause');
+    expect(a.players[0].playing).toBe(false);
+  });
+
+  it('iOS: a publish after a clear writes the station without a second activation; one press acts once', async () => {
+    const a = load('ios');
+    a.lockScreen.clear();
+    // A new start of the controller hands the commands again.
+    a.lockScreen.onRemoteCommand('pause', () => a.commands.push('pause'));
+    a.lockScreen.publish(INFO);
+    a.lockScreen.reclaim();
+    expect(a.system.toggleTargets).toBe(1);
+    const { player } = await playing(a);
+    a.system.press('toggle');
+    await pastSystemWindow();
+    expect(a.commands).toEqual(['pause']);
+    expect(player.playing).toBe(false);
+  });
+
+  it('while another player has the lock screen, a press never starts the radio; after the reclaim it does', async () => {
+    for (const os of ['ios', 'android'] as const) {
+      const a = load(os);
+      a.lockScreen.yieldToOtherPlayer();
+      a.system.press('toggle');
+      await pastSystemWindow();
+      expect(a.commands).toEqual([]);
+      expect(a.players[0].playing).toBe(false);
+      a.lockScreen.reclaim();
+      a.system.press('toggle');
+      await pastSystemWindow();
+      expect(a.commands).toEqual(['play']);
+    }
   });
 });

@@ -1,7 +1,9 @@
 import { createAudioPlayer, setIsAudioActiveAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { audioOutputModule } from './audioOutputModule';
 import { errorText, log } from './log';
+import { tellFocusAnswer } from './systemAudio';
 
 // expo-audio hangs the lock-screen controls and the system's interruption handling on a
 // player, so the radio keeps one player for the app's whole run and swaps its source: the
@@ -14,9 +16,13 @@ const STATUS_INTERVAL_MS = 500;
 type StatusListener = (status: AudioStatus) => void;
 
 let shared: AudioPlayer | null = null;
-/** Android only: a muted loop of the silence that plays while the listener wants the radio. */
-let keeper: AudioPlayer | null = null;
 let held = false;
+/**
+ * Between two connections of a reconnection the silence plays, muted: iOS keeps running an app
+ * that plays (nothing else would bring the next attempt with the phone locked), and a headset's
+ * or the lock screen's pause then has something to pause.
+ */
+let bridging = false;
 /** The stream on the player, by its number; 0 while the silence is on it. */
 let currentStream = 0;
 let streamsOpened = 0;
@@ -28,7 +34,7 @@ let idleSettled = true;
 const listeners = new Set<StatusListener>();
 
 function handleStatus(status: AudioStatus): void {
-  if (currentStream === 0 && !status.playing) idleSettled = true;
+  if (currentStream === 0 && !bridging && !status.playing) idleSettled = true;
   listeners.forEach((listener) => listener(status));
 }
 
@@ -57,7 +63,12 @@ export function isStreaming(): boolean {
 
 /** The silence is on the player, paused, and what it reports now is its own. */
 export function isIdleSettled(): boolean {
-  return currentStream === 0 && idleSettled;
+  return currentStream === 0 && !bridging && idleSettled;
+}
+
+/** The muted silence plays between two connections. */
+export function isBridging(): boolean {
+  return bridging;
 }
 
 export function isCurrentStream(stream: number): boolean {
@@ -73,6 +84,8 @@ export function startStream(url: string): number {
   streamsOpened += 1;
   const stream = streamsOpened;
   currentStream = stream;
+  bridging = false;
+  player.loop = false;
   player.replace(url);
   try {
     player.play();
@@ -93,30 +106,59 @@ export function stopStream(stream: number): void {
 }
 
 /**
- * Android's audio focus is abandoned as soon as no player of expo-audio plays, a rebuffer
- * included; a muted loop of the silence keeps one playing across a reconnection's gaps.
+ * The muted silence, looping, from a stream's release until the next connection or the
+ * listener's stop; the next stream puts the volume back.
  */
-export function holdAudio(): void {
-  held = true;
-  if (Platform.OS !== 'android') return;
-  if (keeper === null) {
-    keeper = createAudioPlayer(IDLE_SOURCE);
-    keeper.loop = true;
-    keeper.volume = 0;
-  }
+export function bridgeGap(): void {
+  if (!held || isStreaming() || bridging) return;
+  const player = radioPlayer();
+  bridging = true;
+  player.volume = 0;
+  player.loop = true;
   try {
-    keeper.play();
+    player.play();
+  } catch (error) {
+    bridging = false;
+    log.error('Falha ao manter o áudio entre conexões:', errorText(error));
+  }
+}
+
+function endBridge(): void {
+  if (!bridging || shared === null) return;
+  bridging = false;
+  idleSettled = false;
+  shared.loop = false;
+  shared.pause();
+}
+
+// Android: the app's module holds the focus, a Wi-Fi lock and the CPU from the listener's start
+// until their stop; expo-audio asks for focus only while one of its players plays, and hears
+// nothing of a loss while the stream buffers or between two connections.
+const native = Platform.OS === 'android' ? audioOutputModule() : null;
+
+/**
+ * The device's audio is the radio's from the listener's start until their stop. Settles once the
+ * answer (a call on, another app holding the audio) has been told as a system event.
+ */
+export async function holdAudio(): Promise<void> {
+  held = true;
+  if (native === null) return;
+  try {
+    tellFocusAnswer(await native.holdRadio());
   } catch (error) {
     log.error('Falha ao manter o áudio do aparelho:', errorText(error));
   }
 }
 
-/** Gives the device's audio back: other apps may resume. */
+/** Gives the device's audio back: other apps may resume. The muted silence stops too. */
 export function releaseAudio(): void {
   if (!held) return;
   held = false;
+  endBridge();
   if (Platform.OS === 'android') {
-    keeper?.pause();
+    native
+      ?.releaseRadio()
+      .catch((error: unknown) => log.error('Falha ao liberar o áudio do aparelho:', errorText(error)));
     return;
   }
   setIsAudioActiveAsync(false).catch((error: unknown) =>
@@ -126,5 +168,5 @@ export function releaseAudio(): void {
 
 /** Pauses the silence that the lock screen or the system started. */
 export function pauseIdle(): void {
-  if (shared !== null && !isStreaming()) shared.pause();
+  if (shared !== null && !isStreaming() && !bridging) shared.pause();
 }

@@ -1,4 +1,4 @@
-import type { AudioOutput } from '../platform/audio/types';
+import type { AudioOutput, SystemAudioEvent } from '../platform/audio/types';
 import type { BackgroundClockModule } from '../platform/backgroundClock.types';
 import type { LockScreenControls } from '../platform/lockScreen/types';
 import type { Log } from '../platform/log';
@@ -139,6 +139,28 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     return Promise.resolve();
   }
 
+  /** The listener's stop as the lock screen's pause makes it: silent, "Ouvir", the stop told. */
+  function stopForListener(): void {
+    void stopSound();
+    setStatus(StatusEnum.STOPPED);
+    listenerStopListeners.tell();
+  }
+
+  // A call, an alarm or a voice assistant pauses the radio without ending what the listener
+  // asked for (a sleep timer runs on); the radio comes back with the audio unless stopped
+  // meanwhile. Another app taking the audio for good, or the headphones gone, is a stop: nothing
+  // meant for headphones plays from the loudspeaker.
+  function onSystemAudio(event: SystemAudioEvent): void {
+    if (!active) return;
+    if (event === 'interrupted') {
+      if (sessions.hold()) setStatus(StatusEnum.PAUSED);
+    } else if (event === 'resumed') {
+      sessions.resume();
+    } else if (sessions.wanted) {
+      stopForListener();
+    }
+  }
+
   function applyToggle(noted: StatusEnum): void {
     if (isStoppedLike(noted)) {
       playSound().catch(() => {});
@@ -173,6 +195,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
       unsubscribers = [
         options.connectivity.onNetworkBack(sessions.retryNow),
         options.connectivity.onForeground(sessions.retryNow),
+        audio.onSystemAudio(onSystemAudio),
       ];
       void audioMode.apply('firstDisplay');
       presence.start();

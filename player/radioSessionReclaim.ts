@@ -18,6 +18,15 @@ export interface RadioSessionReclaimDeps {
 }
 
 /**
+ * While the TV plays, a headset's or the lock screen's buttons act on the video or do nothing:
+ * iOS's toggle reaches only the radio's targets (expo-video registers play and pause alone,
+ * NowPlayingManager.swift:169-236), and would start the radio over the TV.
+ */
+export function yieldRadioSession(deps: Pick<RadioLockScreen, 'yieldToOtherPlayer'> = lockScreen): void {
+  deps.yieldToOtherPlayer();
+}
+
+/**
  * After the TV player, the radio's session as before it: exclusive (not mixable, which the
  * lock-screen controls need) and the station on the lock screen.
  */

@@ -5,6 +5,7 @@
 import type { AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { SYSTEM_ACT_WINDOW_MS } from '../platform/systemAudio';
 import { installFakeAndroid, type FakeAndroid } from '../platform/testing/fakeAndroid';
 import type { FakeExpoPlayer } from '../platform/testing/fakeExpoAudio';
 import type { PlaybackController } from './playbackController';
@@ -38,10 +39,13 @@ function load(platform: OS): Radio {
   }
   Platform.OS = platform;
   jest.isolateModules(() => {
+    // The fresh registry has its own react-native.
+    (require('react-native') as typeof import('react-native')).Platform.OS = platform;
     const fake =
       require('../platform/testing/fakeExpoAudio') as typeof import('../platform/testing/fakeExpoAudio');
     fake.createdPlayers.splice(0);
     fake.audioSystem.reset(platform);
+    android?.attach(fake.audioSystem);
     const { audioOutput } = require('../platform/audio') as typeof import('../platform/audio');
     const { lockScreen } = require('../platform/lockScreen') as typeof import('../platform/lockScreen');
     const { backgroundClock } =
@@ -62,7 +66,7 @@ function load(platform: OS): Radio {
     controller.start();
     radio = {
       controller,
-      // The radio's own player; on Android a muted keeper plays beside it.
+      // The radio's own player.
       get player() {
         const player = fake.createdPlayers.find((each) => each.keepAudioSessionActive);
         if (player === undefined) throw new Error('no radio player yet');
@@ -185,7 +189,7 @@ describe('the lock screen', () => {
       const r = load(platform);
       await jest.advanceTimersByTimeAsync(TEN_MINUTES);
       expect(() => r.player).toThrow('no radio player yet');
-      const lockCalls = () => r.player.calls.filter((call) => call.startsWith('lock screen'));
+      const lockCalls = () => r.player.calls.filter((call) => /^lock screen (on|off)$/.test(call));
       await listen(r);
       r.controller.onPressRadioAction();
       await jest.advanceTimersByTimeAsync(TEN_MINUTES);
@@ -201,8 +205,7 @@ describe('the lock screen', () => {
     await jest.advanceTimersByTimeAsync(TEN_MINUTES);
     await listen(r);
     r.system.press();
-    r.player.emit({ ...PLAYING, playing: false });
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(SYSTEM_ACT_WINDOW_MS + 1);
     expect(r.controller.playbackStatus).toBe(StatusEnum.STOPPED);
     expect(r.player.playing).toBe(false);
   });

@@ -43,6 +43,15 @@ export interface StreamSessions {
   retryNow(): void;
   /** The volume of what plays, kept over reconnections; each new session begins at full volume. */
   setVolume(volume: number): void;
+  /**
+   * The system took the audio for a while: the session lives on, silent, its player released and
+   * its retries held until `resume`. Whether there was a session to hold.
+   */
+  hold(): boolean;
+  /** The system gave the audio back: a held session connects again, with a fresh window. */
+  resume(): void;
+  /** A session is held for the system. */
+  readonly held: boolean;
 }
 
 /**
@@ -63,18 +72,45 @@ interface Session {
   retryNow: (() => void) | null;
   /** Since the first drop not yet recovered from (see STEADY_PLAY_MS), with its attempt count. */
   outage: { since: number; attempt: number } | null;
+  /** Held for the system (a call): no attempt until it gives the audio back. */
+  held: boolean;
+  /** Told when a hold begins or ends, to cut short what waits. */
+  readonly holdListeners: Set<() => void>;
 }
 
 class Cancelled extends Error {}
+
+/** What ended a wait early: the session's end, a retry-now, or a hold. */
+function onHoldChange(current: Session, listener: () => void): () => void {
+  current.holdListeners.add(listener);
+  return () => current.holdListeners.delete(listener);
+}
+
+/** Waits while the session is held; settles at once when it is not, or when it ends. */
+function unheld(current: Session): Promise<void> {
+  if (!current.held || current.ended.signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      if (current.held && !current.ended.signal.aborted) return;
+      stop();
+      current.ended.signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const stop = onHoldChange(current, done);
+    current.ended.signal.addEventListener('abort', done, { once: true });
+  });
+}
 
 /** Waits, unless the session ends or is told to retry at once first. */
 function pause(clock: BackgroundClockModule, ms: number, current: Session): Promise<void> {
   return new Promise((resolve) => {
     const cancel = clock.runAt(Date.now() + ms, finish);
     current.ended.signal.addEventListener('abort', finish, { once: true });
+    const stopHold = onHoldChange(current, finish);
     current.retryNow = finish;
     function finish() {
       cancel();
+      stopHold();
       current.retryNow = null;
       current.ended.signal.removeEventListener('abort', finish);
       resolve();
@@ -92,15 +128,23 @@ function limited<T>(
   return withTimeLimit(task, limitMs, what, clock.runAt);
 }
 
-/** Settles when the player drops, or when the session ends first. */
-function dropOf(player: StreamPlayer, signal: AbortSignal): Promise<Error | undefined> {
+const HELD = 'held';
+
+/** Settles when the player drops, when the session is held for the system, or when it ends first. */
+function dropOf(player: StreamPlayer, current: Session): Promise<Error | typeof HELD | undefined> {
+  const { signal } = current.ended;
   return new Promise((resolve) => {
-    const ended = () => resolve(undefined);
-    signal.addEventListener('abort', ended, { once: true });
-    player.onDrop((reason) => {
+    const finish = (outcome: Error | typeof HELD | undefined) => {
       signal.removeEventListener('abort', ended);
-      resolve(reason);
+      stopHold();
+      resolve(outcome);
+    };
+    const ended = () => finish(undefined);
+    signal.addEventListener('abort', ended, { once: true });
+    const stopHold = onHoldChange(current, () => {
+      if (current.held) finish(HELD);
     });
+    player.onDrop(finish);
   });
 }
 
@@ -138,6 +182,9 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
     const attempt = new AbortController();
     const endAttempt = () => attempt.abort();
     current.ended.signal.addEventListener('abort', endAttempt);
+    const stopHold = onHoldChange(current, () => {
+      if (current.held) endAttempt();
+    });
     current.retryNow = endAttempt;
     let opened: StreamPlayer | undefined;
     try {
@@ -175,6 +222,7 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
       if (current.player === opened) current.player = null;
       throw error;
     } finally {
+      stopHold();
       if (current.retryNow === endAttempt) current.retryNow = null;
       current.ended.signal.removeEventListener('abort', endAttempt);
     }
@@ -195,7 +243,16 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
     const outage = (current.outage ??= { since: Date.now(), attempt: 0 });
     let retryAtOnce = false;
     for (;;) {
-      if (!retryAtOnce) await pause(clock, retryDelayMs(outage.attempt), current);
+      if (!retryAtOnce && !current.held) {
+        audio.bridgeGap();
+        await pause(clock, retryDelayMs(outage.attempt), current);
+      }
+      if (current.held) {
+        // Nothing tries while the system has the audio; the window starts again from its return.
+        await unheld(current);
+        outage.since = Date.now();
+        outage.attempt = 0;
+      }
       if (session !== current) return null;
       outage.attempt += 1;
       retryAtOnce = false;
@@ -203,6 +260,7 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
         return await connect(current);
       } catch (error) {
         if (session !== current) return null;
+        if (current.held) continue;
         if (error instanceof Cancelled) {
           // Told to retry at once (the network is back): a fresh count of delays too.
           retryAtOnce = true;
@@ -217,25 +275,43 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
   async function run(current: Session): Promise<void> {
     let player: StreamPlayer | null;
     try {
+      // A call on when the listener starts: the system's answer comes within a moment, long before
+      // the stream has loaded, and holds the session, which ends this attempt before it plays.
       player = await connect(current);
     } catch (error) {
       if (session !== current) return;
+      if (current.held) {
+        await follow(current, await reconnect(current));
+        return;
+      }
       log.error('Falha ao iniciar a rádio:', errorText(error));
       endSession(current, error instanceof Error ? error : new Error(errorText(error)));
       setStatus(StatusEnum.STOPPED);
       return;
     }
+    await follow(current, player);
+  }
+
+  /** A playing stream until the session ends: each drop, or each hold, reconnected. */
+  async function follow(current: Session, first: StreamPlayer | null): Promise<void> {
+    let player = first;
     while (player !== null && session === current) {
       current.playing = true;
       setReconnecting(current, false);
       current.waiters.splice(0).forEach((waiter) => waiter.resolve());
       const steady = clock.runAt(Date.now() + STEADY_PLAY_MS, () => (current.outage = null));
-      const dropped = await dropOf(player, current.ended.signal);
+      const dropped = await dropOf(player, current);
       steady();
       if (dropped === undefined || session !== current) return;
       player.release();
       current.player = null;
       current.playing = false;
+      if (dropped === HELD) {
+        // A live stream comes back fresh from the system's pause: a new connection, a new window.
+        current.outage = { since: Date.now(), attempt: 0 };
+        player = await reconnect(current);
+        continue;
+      }
       // A stream that plays a moment and drops again, and again, ends with its first drop's window.
       if (current.outage !== null && Date.now() - current.outage.since >= RECONNECT_WINDOW_MS) {
         giveUp(current, dropped);
@@ -246,6 +322,22 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
       setStatus(StatusEnum.BUFFERING);
       player = await reconnect(current);
     }
+  }
+
+  /** Holds told so far, so a late answer knows whether the system acted meanwhile. */
+  let holds = 0;
+
+  function resumeHeld(current: Session): void {
+    if (!current.held) return;
+    setReconnecting(current, true);
+    setStatus(StatusEnum.BUFFERING);
+    setHeld(current, false);
+  }
+
+  function setHeld(current: Session, held: boolean): void {
+    if (current.held === held) return;
+    current.held = held;
+    [...current.holdListeners].forEach((listener) => listener());
   }
 
   function join(current: Session): Promise<void> {
@@ -264,6 +356,15 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
       if (session !== null) {
         // The listener already wants the radio: never a second player. While it is still being
         // opened or reconnected this start waits for it.
+        if (session.held) {
+          // The listener's own start ends a system pause, unless the system answers that it
+          // still has the audio (a call goes on): then the session stays held.
+          const current = session;
+          const holdsBefore = holds;
+          void audio.holdAudio().then(() => {
+            if (session === current && holds === holdsBefore) resumeHeld(current);
+          });
+        }
         if (session.player === null) setStatus(StatusEnum.BUFFERING);
         return join(session);
       }
@@ -276,13 +377,28 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
         waiters: [],
         retryNow: null,
         outage: null,
+        held: false,
+        holdListeners: new Set(),
       };
       session = current;
-      audio.holdAudio();
+      void audio.holdAudio();
       host.onBegin();
       const started = join(current);
       void run(current);
       return started;
+    },
+    get held() {
+      return session?.held ?? false;
+    },
+    hold() {
+      if (session === null) return false;
+      holds += 1;
+      setReconnecting(session, false);
+      setHeld(session, true);
+      return true;
+    },
+    resume() {
+      if (session !== null) resumeHeld(session);
     },
     end(reason) {
       if (session !== null) endSession(session, reason);

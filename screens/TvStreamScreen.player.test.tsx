@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { lockScreen } from '../platform/lockScreen';
-import { audioModes, createdPlayers } from '../platform/testing/fakeExpoAudio';
+import { SYSTEM_ACT_WINDOW_MS } from '../platform/systemAudio';
+import { audioModes, audioSystem, createdPlayers } from '../platform/testing/fakeExpoAudio';
 import { fakeVideo } from '../platform/testing/fakeExpoVideo';
 import { RECLAIM_DELAY_MS } from '../player/radioSessionReclaim';
 import { TvStreamScreen } from './TvStreamScreen';
@@ -96,8 +97,9 @@ describe('the radio session after the TV screen', () => {
     if (radio === undefined) throw new Error('no radio player');
     const { view } = await openPlaying();
     await view.unmount();
-    // expo-video empties the now-playing info as its last player goes.
-    radio.lockScreen = { active: false };
+    // expo-video empties the now-playing info as its last player goes; the activation stays.
+    radio.lockScreen = { active: true };
+    radio.calls.splice(0);
     const modesBefore = audioModes.length;
 
     await act(async () => jest.advanceTimersByTimeAsync(RECLAIM_DELAY_MS - 1));
@@ -107,6 +109,24 @@ describe('the radio session after the TV screen', () => {
       { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' },
     ]);
     expect(radio.lockScreen).toEqual({ active: true, metadata: { title: 'Rádio Um', artist: 'Ouvindo...' } });
+    // Written back, not activated again: a second activation would double iOS's command targets.
+    expect(radio.calls).toEqual(['lock screen metadata']);
+    lockScreen.clear();
+  });
+
+  it('while the TV screen is shown a headset press never starts the radio; once it is gone it does', async () => {
+    const plays: string[] = [];
+    lockScreen.onRemoteCommand('play', () => plays.push('play'));
+    lockScreen.publish({ title: 'Rádio Um', artist: 'Ouvindo...', artworkUrl: '' });
+    const { view } = await openPlaying();
+    audioSystem.press('toggle');
+    await act(async () => jest.advanceTimersByTimeAsync(SYSTEM_ACT_WINDOW_MS + 1));
+    expect(plays).toEqual([]);
+    await view.unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(RECLAIM_DELAY_MS));
+    audioSystem.press('toggle');
+    await act(async () => jest.advanceTimersByTimeAsync(SYSTEM_ACT_WINDOW_MS + 1));
+    expect(plays).toEqual(['play']);
     lockScreen.clear();
   });
 });

@@ -7,7 +7,7 @@ import { useHardwareBack } from '../platform/backHandler';
 import { log } from '../platform/log';
 import { lockOrientation } from '../platform/orientation';
 import { StreamVideoView, useStreamVideo, useVideoLoaded, useVideoReports } from '../platform/video';
-import { reclaimRadioSessionSoon } from '../player/radioSessionReclaim';
+import { reclaimRadioSessionSoon, yieldRadioSession } from '../player/radioSessionReclaim';
 import { StatusEnum } from '../player/status';
 import { fixedTexts, language } from '../strings';
 import { Text } from '../ui/Text';
@@ -51,7 +51,10 @@ function useTvPlayback(address: string | null, navigation: ScreenProps<'TvStream
 
   const video = useStreamVideo(address);
   // Declared after the player's hook, so this runs once the player is released.
-  useEffect(() => () => reclaimRadioSessionSoon(), []);
+  useEffect(() => {
+    yieldRadioSession();
+    return () => reclaimRadioSessionSoon();
+  }, []);
   const actions = useRef<TvActions | null>(null);
   // Set up before the load subscription below, so an early load finds the toggle in place.
   useEffect(() => {

@@ -58,7 +58,7 @@ async function prebuildChecks() {
   try {
     expo(copy, ['prebuild', '--no-install', '--platform', 'all']);
     const main = path.join(copy, 'android', 'app', 'src', 'main');
-    const android = {
+    const generated = {
       manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml')),
       colors: await AndroidConfig.Resources.readResourcesXMLAsync({
         path: path.join(main, 'res', 'values', 'colors.xml'),
@@ -83,19 +83,28 @@ async function prebuildChecks() {
       .readdirSync(path.join(copy, 'ios'))
       .find((entry) => fs.existsSync(path.join(copy, 'ios', entry, 'Info.plist')));
     const infoPlist = plist.parse(fs.readFileSync(path.join(copy, 'ios', iosProject, 'Info.plist'), 'utf8'));
-    // The app's own Android modules (headphones gone, the app's end) must be linked into the build.
-    const linked = JSON.parse(
-      execFileSync(process.execPath, [AUTOLINKING_CLI, 'resolve', '--platform', 'android', '--json'], {
-        cwd: copy,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-        encoding: 'utf8',
-      }),
-    );
-    const ownModules = ['audio-output', 'app-exit'].map((name) => [
-      `Android: the app's ${name} module is linked`,
-      linked.modules.some((module) => module.packageName === name),
-    ]);
-    return [...androidChecks(android, version), ...iosChecks(infoPlist, version), ...ownModules];
+    // The app's own modules (headphones gone, calls, the app's end) must be linked into the builds.
+    const linkedOn = (platform) =>
+      JSON.parse(
+        execFileSync(process.execPath, [AUTOLINKING_CLI, 'resolve', '--platform', platform, '--json'], {
+          cwd: copy,
+          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+          encoding: 'utf8',
+        }),
+      ).modules;
+    const android = linkedOn('android');
+    const apple = linkedOn('ios');
+    const ownModules = [
+      ...['audio-output', 'app-exit'].map((name) => [
+        `Android: the app's ${name} module is linked`,
+        android.some((module) => module.packageName === name),
+      ]),
+      [
+        "iOS: the app's audio-output module (the session's notices) is linked",
+        apple.some((module) => module.packageName === 'audio-output' && module.pods?.length > 0),
+      ],
+    ];
+    return [...androidChecks(generated, version), ...iosChecks(infoPlist, version), ...ownModules];
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }

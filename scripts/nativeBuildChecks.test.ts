@@ -1,4 +1,10 @@
-import { androidChecks, bundleChecks, iosChecks, KEPT_CHANGES, mediaNotificationChecks } from './nativeBuildChecks';
+import {
+  androidChecks,
+  bundleChecks,
+  iosChecks,
+  KEPT_CHANGES,
+  mediaNotificationChecks,
+} from './nativeBuildChecks';
 
 const failed = (checks: (string | boolean)[][]) => checks.filter(([, ok]) => !ok).map(([name]) => name);
 

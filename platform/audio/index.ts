@@ -1,6 +1,8 @@
 import { setAudioModeAsync, type AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import {
+  bridgeGap,
   holdAudio,
   isCurrentStream,
   onRadioStatus,
@@ -10,6 +12,7 @@ import {
   stopStream,
 } from '../radioSession';
 import { StreamWatch } from '../streamWatch';
+import { onSystemAudio } from '../systemAudio';
 import type { AudioOutput, StreamPlayer, AudioModule } from './types';
 
 /** One stream on the app's radio player, from its start to its release. */
@@ -87,11 +90,19 @@ export const audioOutput: AudioOutput = {
     await stream.loaded();
     return stream;
   },
-  // Lock-screen controls need exclusive audio focus; the system then pauses the radio for a
-  // call or another app, which the lock-screen adapter reads as the outside pause it is.
-  setAudioMode: (mode) => setAudioModeAsync({ ...mode, interruptionMode: 'doNotMix' }),
+  // iOS: the lock-screen controls need an exclusive session; the system then pauses the radio
+  // for a call, which the app's module tells. Android: the app's module holds the focus itself,
+  // so expo-audio is told to ask for none (AudioModule.kt:144) and never pauses or resumes the
+  // radio behind the controller's back.
+  setAudioMode: (mode) =>
+    setAudioModeAsync({
+      ...mode,
+      interruptionMode: Platform.OS === 'android' ? 'mixWithOthers' : 'doNotMix',
+    }),
   holdAudio,
   releaseAudio,
+  bridgeGap,
+  onSystemAudio,
 };
 
 // The compiler holds this twin to its contract (./types).

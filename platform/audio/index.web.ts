@@ -69,9 +69,12 @@ export const audioOutput: AudioOutput = {
   },
   // A browser has no silent switch and keeps a tab's audio going in the background.
   setAudioMode: async () => {},
-  // A page's audio does not take the device's from other apps.
-  holdAudio: () => {},
+  // A page's audio does not take the device's from other apps, and a tab's timers run on.
+  holdAudio: async () => {},
   releaseAudio: () => {},
+  bridgeGap: () => {},
+  // The browser tells a page nothing of calls or headphones.
+  onSystemAudio: () => () => {},
 };
 
 // The compiler holds this twin to its contract (./types).

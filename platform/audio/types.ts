@@ -18,6 +18,12 @@ export interface StreamPlayer {
   setVolume(volume: number): void;
 }
 
+/**
+ * What the system does to the radio's audio: taken for a while (a call, an alarm, a voice
+ * assistant), given back, taken for good (another app plays on), headphones or Bluetooth gone.
+ */
+export type SystemAudioEvent = 'interrupted' | 'resumed' | 'taken' | 'outputLost';
+
 export interface AudioMode {
   playsInSilentMode: boolean;
   shouldPlayInBackground: boolean;
@@ -32,11 +38,16 @@ export interface AudioOutput {
   setAudioMode(mode: AudioMode): Promise<void>;
   /**
    * The device's audio is the radio's from the listener's start until their stop: across the gaps
-   * of a reconnection other apps are not told they may resume.
+   * of a reconnection other apps are not told they may resume. Settles once the system's answer
+   * (a call on, another app holding the audio) has been told as a system event.
    */
-  holdAudio(): void;
-  /** The listener's stop: other apps may take the audio back. */
+  holdAudio(): Promise<void>;
+  /** The listener's stop: other apps may take the audio back; nothing inaudible plays on. */
   releaseAudio(): void;
+  /** Between two connections while the audio is held: the app keeps running, a pause has a target. */
+  bridgeGap(): void;
+  /** Calls, alarms, other apps and the headphones, told whatever the radio is doing. */
+  onSystemAudio(listener: (event: SystemAudioEvent) => void): () => void;
 }
 
 /** What each twin exports. */

@@ -2,15 +2,32 @@ import type { AudioMetadata, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { errorText, log } from '../log';
-import { onOutputLost } from '../outputLost';
-import { isIdleSettled, isStreaming, onRadioStatus, pauseIdle, radioPlayer } from '../radioSession';
+import {
+  isBridging,
+  isIdleSettled,
+  isStreaming,
+  onRadioStatus,
+  pauseIdle,
+  radioPlayer,
+} from '../radioSession';
+import { SYSTEM_ACT_WINDOW_MS, systemActedRecently } from '../systemAudio';
 import { webPageAddress } from '../webAddress';
 import type { RadioLockScreen, NowPlayingInfo, RemoteCommand, LockScreenModule } from './types';
 
 const handlers: Partial<Record<RemoteCommand, () => void>> = {};
 let shown = false;
+/**
+ * iOS: expo-audio adds the remote-command targets at each activation and removes none
+ * (MediaController.swift:234-311, 314-328): after a second one a press would act twice. The
+ * player is activated once in the process's life, and kept.
+ */
+let activatedOnIos = false;
 let shownMetadata: AudioMetadata | undefined;
+/** What the player last said of itself: playing, on the stream or the muted silence. */
 let streamPlaying = false;
+let bridgePlaying = false;
+/** Another player (the TV) has the lock screen and the buttons: none of them starts the radio. */
+let yielded = false;
 
 // expo-audio's native converter throws on an artwork address that is not a URL, and the
 // built-in record has no logo: such an address is left out rather than failing the call.
@@ -21,60 +38,82 @@ function metadataOf(info: NowPlayingInfo): AudioMetadata {
   return metadata;
 }
 
-// The lock screen's buttons act on the player itself. The app never pauses a playing stream
-// (a stop swaps it for the silence), so a pause it did not ask for came from the lock screen,
-// a headset or Bluetooth device gone, a call or another app: all of them mean stop. A play of
-// the silence came from the lock screen, or from the system once a call is over: start.
+/**
+ * iOS pauses and resumes the player itself for a call, an alarm or a lost route, and tells the
+ * app's module at about the same moment: what the player does within the window around such an
+ * event is the system's, which the controller hears from the module. Android's expo-audio holds no
+ * focus of its own (the app's module does), so what its player does comes from a button.
+ */
+function unlessSystem(command: () => void): void {
+  if (Platform.OS !== 'ios') {
+    command();
+    return;
+  }
+  if (systemActedRecently()) return;
+  setTimeout(() => {
+    if (!systemActedRecently()) command();
+  }, SYSTEM_ACT_WINDOW_MS);
+}
+
+// The lock screen's buttons act on the player itself. The app never pauses a playing stream or
+// the silence between two connections (a stop swaps them for the paused silence), so a pause it
+// did not ask for came from a button or the system. A play of the paused silence came from a
+// button too, or from the system giving the audio back.
 function handleStatus(status: AudioStatus): void {
+  const playingNow = status.playing && !status.isBuffering;
+  if (isBridging()) {
+    const paused = bridgePlaying && !status.playing;
+    bridgePlaying = playingNow;
+    streamPlaying = false;
+    if (paused) unlessSystem(() => handlers.pause?.());
+    return;
+  }
+  bridgePlaying = false;
   if (!isStreaming()) {
     streamPlaying = false;
-    if (isIdleSettled() && status.playing && !status.isBuffering) {
+    if (isIdleSettled() && playingNow) {
       pauseIdle();
-      handlers.play?.();
+      if (!yielded) unlessSystem(() => handlers.play?.());
     }
     return;
   }
+  // Android tells nothing of a pause while the stream buffers until its buffer is full again, and
+  // then only that it is loaded and paused: a stream that has played counts until it is swapped.
   const pausedFromOutside =
     streamPlaying && !status.playing && !status.isBuffering && !status.error && !status.didJustFinish;
-  streamPlaying = status.playing && !status.isBuffering;
-  if (pausedFromOutside) handlers.pause?.();
-}
-
-// Android keeps playing through the loudspeaker when the headphones go: that is a stop too.
-function handleOutputLost(): void {
-  if (isStreaming()) handlers.pause?.();
+  if (playingNow) streamPlaying = true;
+  else if (pausedFromOutside) streamPlaying = false;
+  if (pausedFromOutside) unlessSystem(() => handlers.pause?.());
 }
 
 let following: (() => void) | undefined;
 
-function follow(): () => void {
-  const stops = [onRadioStatus(handleStatus), onOutputLost(handleOutputLost)];
-  return () => stops.forEach((stop) => stop());
-}
-
 export const lockScreen: RadioLockScreen = {
   onRemoteCommand(command, handler) {
     handlers[command] = handler;
-    following ??= follow();
+    // Followed from the first command on for the process's life: with no handler left, a play of
+    // the silence is still paused, so nothing inaudible plays.
+    following ??= onRadioStatus(handleStatus);
   },
   publish(info) {
     try {
       const player = radioPlayer();
       const metadata = metadataOf(info);
-      if (shown) {
+      if (shown || activatedOnIos) {
         player.updateLockScreenMetadata(metadata);
       } else {
         player.setActiveForLockScreen(true, metadata, { isLiveStream: true });
-        shown = true;
+        activatedOnIos = Platform.OS === 'ios';
       }
+      shown = true;
       shownMetadata = metadata;
     } catch (error) {
       log.error('Falha ao publicar na tela de bloqueio:', errorText(error));
     }
   },
-  // expo-audio on iOS adds the remote-command targets at each activation and removes none: after a
-  // second activation one press of a headset's toggle would act twice. The controls stay there
-  // once shown. On Android the release ends the media notification and its foreground service.
+  // iOS: the controls stay once activated (see activatedOnIos). Android: the release ends the
+  // media notification, its foreground service and the player's media session (expo-audio gives
+  // it no basic one back, AudioControlsService.kt:413-423), so no button can start the silence.
   release() {
     if (!shown || Platform.OS !== 'android') return;
     shown = false;
@@ -86,21 +125,27 @@ export const lockScreen: RadioLockScreen = {
   },
   // The player's own state drives the native controls.
   showPlaying: () => {},
-  // expo-video's now-playing manager empties iOS's now-playing info (NowPlayingManager.swift):
-  // activating the radio's player again gives the lock screen its controls and station back.
+  yieldToOtherPlayer() {
+    yielded = true;
+  },
+  // expo-video's now-playing manager empties iOS's now-playing info when its last player goes and
+  // removes only its own targets (NowPlayingManager.swift:44-58): the radio's station is written
+  // back (AudioModule.swift:265-269) without a second activation.
   reclaim() {
-    if (!shown || Platform.OS !== 'ios') return;
+    yielded = false;
+    if (!shown || Platform.OS !== 'ios' || shownMetadata === undefined) return;
     try {
-      radioPlayer().setActiveForLockScreen(true, shownMetadata, { isLiveStream: true });
+      radioPlayer().updateLockScreenMetadata(shownMetadata);
     } catch (error) {
       log.error('Falha ao publicar na tela de bloqueio:', errorText(error));
     }
   },
   clear() {
-    following?.();
-    following = undefined;
+    delete handlers.play;
+    delete handlers.pause;
     if (!shown) return;
     shown = false;
+    if (activatedOnIos) return;
     try {
       radioPlayer().setActiveForLockScreen(false);
     } catch (error) {

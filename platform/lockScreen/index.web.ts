@@ -29,7 +29,9 @@ export const lockScreen: RadioLockScreen = {
     // The app's own <audio> is never in the page, so the browser cannot tell on its own.
     if (session !== undefined) session.playbackState = playing ? 'playing' : 'paused';
   },
-  // The page's media session keeps its metadata while a <video> plays and stops.
+  // The page's media session keeps its metadata while a <video> plays and stops; the page's own
+  // play and pause handlers are the radio's, never the video's.
+  yieldToOtherPlayer: () => {},
   reclaim: () => {},
   release() {
     const session = mediaSession();

@@ -24,9 +24,11 @@ export interface LockScreenControls {
 
 /** What the app's lock-screen adapter offers beyond what the radio's controller uses. */
 export interface RadioLockScreen extends LockScreenControls {
+  /** Another player (the TV) takes the lock screen: until the reclaim no button starts the radio. */
+  yieldToOtherPlayer(): void;
   /**
    * Shows the published controls again where another player took them away (on iOS the TV's
-   * player empties the now-playing info); does nothing when nothing is published.
+   * player empties the now-playing info); does nothing when nothing is published. Ends a yield.
    */
   reclaim(): void;
 }

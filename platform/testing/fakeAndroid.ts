@@ -137,6 +137,10 @@ export function installFakeAndroid(): FakeAndroid {
     },
     attach(attached) {
       system = attached;
+      // The module's "becoming noisy" receiver (AudioOutputModule.kt).
+      attached.observers.add((notice) => {
+        if (notice.kind === 'outputLost') listeners.onOutputLost.forEach((listener) => listener());
+      });
     },
     get locksHeld() {
       return locksHeld;

@@ -32,6 +32,11 @@ export interface FocusClient {
 }
 /** A media button as a headset, a car or Bluetooth sends it. */
 export type MediaButton = 'toggle' | 'play' | 'pause';
+/** What the device tells every observer besides expo-audio: iOS's session notices, Android's broadcast. */
+export type DeviceNotice =
+  | { kind: 'interruptionBegan' }
+  | { kind: 'interruptionEnded'; shouldResume: boolean }
+  | { kind: 'outputLost' };
 
 let playOrder = 0;
 
@@ -70,6 +75,8 @@ export const audioSystem = {
   clients: new Map<FocusClient, { transientlyLost: boolean }>(),
   /** iOS: the players an interruption paused, for its end. */
   interrupted: [] as FakeExpoPlayer[],
+  /** The app's own module, told after expo-audio has acted (the harder order for the app). */
+  observers: new Set<(notice: DeviceNotice) => void>(),
   reset(platform: 'ios' | 'android' = 'ios'): void {
     this.platform = platform;
     this.events = [];
@@ -83,14 +90,15 @@ export const audioSystem = {
     this.focusTakenBy = null;
     this.clients.clear();
     this.interrupted = [];
+    this.observers.clear();
     expoTransientlyLost = false;
   },
 
   /**
    * One press of a headset's, AirPods' or the lock screen's play/pause. iOS: every toggle target
    * acts on the active player (MediaController.swift:253-262), each seeing what the one before did.
-   * Android: the media session that plays, or else the one that played last, gets the button
-   * (media3's MediaSession), and plays or pauses its player directly, with no focus request.
+   * Android: the media session that plays (or buffers), or else the one that played last, gets the
+   * button (media3's MediaSession), and plays or pauses its player directly, with no focus request.
    */
   press(button: MediaButton = 'toggle'): void {
     if (this.platform === 'ios') {
@@ -103,12 +111,13 @@ export const audioSystem = {
       }
       return;
     }
+    // A buffering player counts as playing: media3 shows it a pause button, and pauses it.
     const withSession = createdPlayers.filter((player) => player.session !== null);
     const target =
-      withSession.find((player) => player.playing) ??
+      withSession.find((player) => player.wantsToPlay) ??
       [...withSession].sort((a, b) => b.lastPlayed - a.lastPlayed)[0];
     if (target === undefined) return;
-    if (button === 'pause' || (button === 'toggle' && target.playing)) target.pause();
+    if (button === 'pause' || (button === 'toggle' && target.wantsToPlay)) target.pause();
     else target.systemPlay({ requestsFocus: false });
   },
 
@@ -118,8 +127,7 @@ export const audioSystem = {
    */
   otherAppTakesFocus(kind: 'transient' | 'duck' | 'forGood'): void {
     this.focusTakenBy = kind === 'forGood' ? 'forGood' : 'transient';
-    const change: FocusChange =
-      kind === 'forGood' ? 'loss' : kind === 'duck' ? 'duck' : 'lossTransient';
+    const change: FocusChange = kind === 'forGood' ? 'loss' : kind === 'duck' ? 'duck' : 'lossTransient';
     if (this.focusHeld) expoFocusChange(change);
     [...this.clients].forEach(([client, state]) => {
       state.transientlyLost = change !== 'loss';
@@ -161,6 +169,7 @@ export const audioSystem = {
   interruptionBegins(): void {
     this.interrupted = createdPlayers.filter((player) => player.playing);
     this.interrupted.forEach((player) => player.pause());
+    this.tell({ kind: 'interruptionBegan' });
   },
   /**
    * iOS: the interruption ends; the session is activated again and, with shouldResume, the players
@@ -171,6 +180,7 @@ export const audioSystem = {
     const paused = this.interrupted;
     this.interrupted = [];
     if (shouldResume) paused.forEach((player) => player.systemPlay());
+    this.tell({ kind: 'interruptionEnded', shouldResume });
   },
   /**
    * Headphones or a Bluetooth device gone. iOS: the route change pauses every player that plays
@@ -179,6 +189,10 @@ export const audioSystem = {
    */
   outputLost(): void {
     if (this.platform === 'ios') createdPlayers.filter((player) => player.playing).forEach((p) => p.pause());
+    this.tell({ kind: 'outputLost' });
+  },
+  tell(notice: DeviceNotice): void {
+    [...this.observers].forEach((observer) => observer(notice));
   },
 
   played(requestsFocus: boolean): void {
@@ -297,6 +311,8 @@ export class FakeExpoPlayer implements UsedPlayer {
   session: 'basic' | 'service' | null;
   /** When it last began to play, for the media buttons' routing. */
   lastPlayed = 0;
+  /** Asked to play and not paused since (ExoPlayer's playWhenReady, AVPlayer's rate). */
+  wantsToPlay = false;
   private readonly listeners = new Set<StatusListener>();
 
   constructor(source: AudioSource, options?: AudioPlayerOptions) {
@@ -313,24 +329,44 @@ export class FakeExpoPlayer implements UsedPlayer {
     this.systemPlay();
   }
 
-  /** The module plays: a bundled file at once; a stream once data comes (the tests emit it). */
+  /**
+   * The module plays: a bundled file at once; a stream once data comes (the tests emit it). A change
+   * of playing is reported (BaseAudioPlayer.kt:79-92; iOS's time observer fires when the rate
+   * changes).
+   */
   systemPlay({ requestsFocus = true }: { requestsFocus?: boolean } = {}): void {
     audioSystem.played(requestsFocus);
-    if (typeof this.source === 'number') this.setPlaying(true);
+    this.wantsToPlay = true;
+    if (typeof this.source === 'number' && !this.playing) this.changePlaying(true);
   }
 
   pause(): void {
     this.calls.push('pause');
-    this.setPlaying(false);
+    this.wantsToPlay = false;
+    if (this.playing) this.changePlaying(false);
+  }
+
+  /** The player's own change, reported a moment later, as the module posts its events to JavaScript. */
+  private changePlaying(playing: boolean): void {
+    this.setPlaying(playing);
+    this.report(playing);
+  }
+
+  private report(playing: boolean): void {
+    const status = { ...BASE_STATUS, currentTime: this.currentTime, isLoaded: true, playing };
+    queueMicrotask(() => this.listeners.forEach((listener) => listener(status)));
   }
 
   replace(source: AudioSource): void {
     this.calls.push(`replace ${typeof source === 'number' ? 'silence' : String(source)}`);
     this.source = source;
+    // A bundled file is ready at once, and says so (AudioPlayer.kt:147-156, AudioPlayer.swift:199-209).
+    if (typeof source === 'number') this.report(this.playing);
   }
 
   remove(): void {
     this.calls.push('remove');
+    this.wantsToPlay = false;
     this.session = null;
     this.setPlaying(false);
   }

@@ -1,5 +1,5 @@
 // Stand-ins for the audio and lock-screen adapters, driven step by step by the playback tests.
-import type { AudioMode, AudioOutput, StreamPlayer } from '../../platform/audio/types';
+import type { AudioMode, AudioOutput, StreamPlayer, SystemAudioEvent } from '../../platform/audio/types';
 import type { LockScreenControls, NowPlayingInfo, RemoteCommand } from '../../platform/lockScreen/types';
 import type { Connectivity } from '../playbackController';
 
@@ -125,14 +125,34 @@ export class FakeAudio implements AudioOutput {
   held = false;
   readonly holds: ('hold' | 'release')[] = [];
 
-  holdAudio(): void {
+  holdAudio(): Promise<void> {
     if (!this.held) this.holds.push('hold');
     this.held = true;
+    return Promise.resolve();
   }
 
   releaseAudio(): void {
     if (this.held) this.holds.push('release');
     this.held = false;
+  }
+
+  /** Gaps bridged between two connections. */
+  bridges = 0;
+
+  bridgeGap(): void {
+    this.bridges += 1;
+  }
+
+  private readonly systemListeners = new Set<(event: SystemAudioEvent) => void>();
+
+  onSystemAudio(listener: (event: SystemAudioEvent) => void): () => void {
+    this.systemListeners.add(listener);
+    return () => this.systemListeners.delete(listener);
+  }
+
+  /** The system acts on the audio: a call, its end, another app for good, headphones gone. */
+  system(event: SystemAudioEvent): void {
+    this.systemListeners.forEach((listener) => listener(event));
   }
 
   completeOpen(index = 0): FakePlayer {
