@@ -19,6 +19,8 @@ export interface AudioEventsModule {
 
 /** The app's own Android module (modules/audio-output), as its Kotlin defines it. */
 export interface AudioOutputModule extends AudioEventsModule {
+  /** The listener swiped the app away from recents while wanting the radio (a stopped one ends). */
+  addListener(event: 'onTaskRemoved', listener: () => void): Subscription;
   /**
    * Runs on Android's main looper, which keeps turning while the app's JavaScript timers stand
    * still; held on a clock that counts the CPU's sleep, checked again when the screen wakes.

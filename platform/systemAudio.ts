@@ -1,5 +1,10 @@
 import type { SystemAudioEvent } from './audio/types';
-import { audioEventsModule, type FocusAnswer, type FocusChange } from './audioOutputModule';
+import {
+  audioEventsModule,
+  audioOutputModule,
+  type FocusAnswer,
+  type FocusChange,
+} from './audioOutputModule';
 
 // What the system does to the radio's audio, whatever the radio is doing: taken for a while (a
 // call, an alarm, a voice assistant, another app), given back, taken for good (another app plays
@@ -30,6 +35,7 @@ module?.addListener('onFocusChange', ({ change }) => {
   if (event !== null) tell(event);
 });
 module?.addListener('onOutputLost', () => tell('outputLost'));
+audioOutputModule()?.addListener('onTaskRemoved', () => tell('taskRemoved'));
 
 export function onSystemAudio(listener: (event: SystemAudioEvent) => void): () => void {
   listeners.add(listener);

@@ -16,6 +16,9 @@ export { LOCK_SCREEN_KEEP_MS, LOCK_SCREEN_REFRESH_MS } from './lockScreenPresenc
 export { NOTIFICATION_ANSWER, NOTIFICATION_ANSWER_LIMIT_MS } from './remoteCommands';
 export { OPEN_LIMIT_MS, START_LIMIT_MS, STEADY_PLAY_MS } from './streamSession';
 
+/** media3's pause at a swipe from recents has reached the player well within this. */
+export const SWIPE_SETTLE_MS = 1000;
+
 /** Moments when a reconnection should try at once instead of waiting out its delay. */
 export interface Connectivity {
   /** The device's network came back, or moved to another one. */
@@ -149,13 +152,16 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   // A call, an alarm or a voice assistant pauses the radio without ending what the listener
   // asked for (a sleep timer runs on); the radio comes back with the audio unless stopped
   // meanwhile. Another app taking the audio for good, or the headphones gone, is a stop: nothing
-  // meant for headphones plays from the loudspeaker.
+  // meant for headphones plays from the loudspeaker. A swipe from recents pauses the player
+  // (Android): a wanted radio connects again once that pause is surely done.
   function onSystemAudio(event: SystemAudioEvent): void {
     if (!active) return;
     if (event === 'interrupted') {
       if (sessions.hold()) setStatus(StatusEnum.PAUSED);
     } else if (event === 'resumed') {
       sessions.resume();
+    } else if (event === 'taskRemoved') {
+      if (sessions.hold()) clock.runAt(Date.now() + SWIPE_SETTLE_MS, sessions.resume);
     } else if (sessions.wanted) {
       stopForListener();
     }

@@ -242,6 +242,7 @@ const events: Record<string, Step> = {
       p.connectivity.networkBack();
     },
   ),
+  'swiped away from recents': during((p) => p.system.swipeFromRecents()),
   // With no wake lock the CPU sleeps: only the wall clock moves until the screen wakes.
   'the screen off a quarter hour, then the car\'s "Play"': during(
     async (p) => {
@@ -258,6 +259,10 @@ interface After {
   timer?: 'running' | 'gone';
   /** Nothing of the radio was heard while the event lasted. */
   silentMeanwhile?: boolean;
+  /** Android: the media notification still shows the station. */
+  notification?: boolean;
+  /** Android: the process ended (and its notification with it). */
+  processEnds?: boolean;
 }
 
 const BOTH: OS[] = ['ios', 'android'];
@@ -312,6 +317,15 @@ const DAY: [state: string, event: string, platforms: OS[], after: After][] = [
   ['reconnecting (between attempts)', 'the network lost and back', BOTH, RADIO],
   ['reconnecting (between attempts)', 'sent to the background and back', ['android'], RADIO],
   ['sleep timer running', 'sent to the background and back', ['android'], { ...RADIO, timer: 'running' }],
+  ['playing', 'swiped away from recents', ['android'], { ...RADIO, notification: true }],
+  ['reconnecting (between attempts)', 'swiped away from recents', ['android'], RADIO],
+  ['sleep timer running', 'swiped away from recents', ['android'], { ...RADIO, timer: 'running' }],
+  [
+    'stopped, within ten minutes of a listen',
+    'swiped away from recents',
+    ['android'],
+    { ...STOPPED, processEnds: true },
+  ],
 ];
 
 beforeEach(() => jest.useFakeTimers());
@@ -343,10 +357,12 @@ describe('a day in the pocket', () => {
       await during(callEnds)(p);
     }
     expect({ hears: hears(p), sees: sees(p) }).toEqual({ hears: after.hears, sees: after.sees });
+    expect(p.android?.processEnded ?? false).toBe(after.processEnds ?? false);
+    if (after.notification !== undefined) expect(radioPlayer(p)?.lockScreen.active).toBe(after.notification);
     if (after.timer !== undefined) {
       expect(p.timer.deadline() === undefined ? 'gone' : 'running').toBe(after.timer);
     }
-    if (p.controller.playbackStatus === StatusEnum.STOPPED) {
+    if (p.controller.playbackStatus === StatusEnum.STOPPED && !after.processEnds) {
       // After a stop nothing inaudible plays on, and Android lets the network and the CPU sleep.
       expect(p.players.filter((player) => player.playing)).toEqual([]);
       expect(p.android?.locksHeld ?? false).toBe(false);

@@ -20,9 +20,10 @@ export interface StreamPlayer {
 
 /**
  * What the system does to the radio's audio: taken for a while (a call, an alarm, a voice
- * assistant), given back, taken for good (another app plays on), headphones or Bluetooth gone.
+ * assistant), given back, taken for good (another app plays on), headphones or Bluetooth gone,
+ * the app swiped away from recents (Android pauses the player then).
  */
-export type SystemAudioEvent = 'interrupted' | 'resumed' | 'taken' | 'outputLost';
+export type SystemAudioEvent = 'interrupted' | 'resumed' | 'taken' | 'outputLost' | 'taskRemoved';
 
 export interface AudioMode {
   playsInSilentMode: boolean;

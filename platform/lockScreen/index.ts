@@ -39,13 +39,14 @@ function metadataOf(info: NowPlayingInfo): AudioMetadata {
 }
 
 /**
- * iOS pauses and resumes the player itself for a call, an alarm or a lost route, and tells the
- * app's module at about the same moment: what the player does within the window around such an
- * event is the system's, which the controller hears from the module. Android's expo-audio holds no
- * focus of its own (the app's module does), so what its player does comes from a button.
+ * iOS pauses and resumes the player itself for a call, an alarm or a lost route, and Android's
+ * media3 pauses it when the app is swiped away; each tells the app's module at about the same
+ * moment. What the player does within the window around such an event is the system's, which the
+ * controller hears from the module. Android's expo-audio holds no focus of its own (the app's
+ * module does), so a play there always comes from a button.
  */
-function unlessSystem(command: () => void): void {
-  if (Platform.OS !== 'ios') {
+function unlessSystem(command: () => void, onAndroid: 'wait' | 'now' = 'wait'): void {
+  if (Platform.OS !== 'ios' && onAndroid === 'now') {
     command();
     return;
   }
@@ -73,7 +74,7 @@ function handleStatus(status: AudioStatus): void {
     streamPlaying = false;
     if (isIdleSettled() && playingNow) {
       pauseIdle();
-      if (!yielded) unlessSystem(() => handlers.play?.());
+      if (!yielded) unlessSystem(() => handlers.play?.(), 'now');
     }
     return;
   }

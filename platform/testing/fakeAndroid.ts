@@ -22,6 +22,8 @@ export interface FakeAndroid {
   attach(system: typeof AudioSystem): void;
   /** The radio's Wi-Fi lock and partial wake lock, held together. */
   readonly locksHeld: boolean;
+  /** The process was ended (a swipe from recents with the radio stopped). */
+  readonly processEnded: boolean;
   /**
    * The screen off for `ms`: without a wake lock the CPU sleeps and no clock but the wall's moves;
    * with one, time passes awake.
@@ -63,7 +65,12 @@ export function installFakeAndroid(): FakeAndroid {
     onDue: new Set<(event: { id: number }) => void>(),
     onOutputLost: new Set<() => void>(),
     onFocusChange: new Set<(event: { change: FocusChange }) => void>(),
+    onTaskRemoved: new Set<() => void>(),
   };
+  /** TaskWatchService runs from the first holdRadio; radioWanted from holdRadio to releaseRadio. */
+  let watching = false;
+  let radioWanted = false;
+  let processEnded = false;
   const pending = new Map<number, { dueAt: number; timer: ReturnType<typeof setTimeout> }>();
   let system: typeof AudioSystem | undefined;
   let locksHeld = false;
@@ -102,12 +109,15 @@ export function installFakeAndroid(): FakeAndroid {
     },
     holdRadio() {
       locksHeld = true;
+      watching = true;
+      radioWanted = true;
       if (system === undefined) return Promise.resolve<FocusAnswer>('granted');
       system.events.push('focus requested');
       return Promise.resolve(system.requestFocus(focusClient, true));
     },
     releaseRadio() {
       locksHeld = false;
+      radioWanted = false;
       if (system !== undefined && system.clients.has(focusClient)) {
         system.abandonFocus(focusClient);
         system.events.push('focus abandoned');
@@ -140,10 +150,17 @@ export function installFakeAndroid(): FakeAndroid {
       // The module's "becoming noisy" receiver (AudioOutputModule.kt).
       attached.observers.add((notice) => {
         if (notice.kind === 'outputLost') listeners.onOutputLost.forEach((listener) => listener());
+        // TaskWatchService.onTaskRemoved: a wanted radio is told, a stopped one ends the process.
+        if (notice.kind !== 'taskRemoved' || !watching) return;
+        if (radioWanted) listeners.onTaskRemoved.forEach((listener) => listener());
+        else processEnded = true;
       });
     },
     get locksHeld() {
       return locksHeld;
+    },
+    get processEnded() {
+      return processEnded;
     },
     async sleep(ms) {
       if (locksHeld) {

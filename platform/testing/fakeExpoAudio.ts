@@ -36,7 +36,8 @@ export type MediaButton = 'toggle' | 'play' | 'pause';
 export type DeviceNotice =
   | { kind: 'interruptionBegan' }
   | { kind: 'interruptionEnded'; shouldResume: boolean }
-  | { kind: 'outputLost' };
+  | { kind: 'outputLost' }
+  | { kind: 'taskRemoved' };
 
 let playOrder = 0;
 
@@ -190,6 +191,17 @@ export const audioSystem = {
   outputLost(): void {
     if (this.platform === 'ios') createdPlayers.filter((player) => player.playing).forEach((p) => p.pause());
     this.tell({ kind: 'outputLost' });
+  },
+  /**
+   * Android: the app swiped away from recents. expo-audio's service posts its own notification
+   * (AudioControlsService.kt:319-321 overrides onUpdateNotification without the default), so media3
+   * never counts it in the foreground and its onTaskRemoved pauses every session's player and stops
+   * the service (MediaSessionService.java, onTaskRemoved and pauseAllPlayersAndStopSelf); the
+   * service stays bound by expo-audio, its notification with it. Then the app's own watch hears it.
+   */
+  swipeFromRecents(): void {
+    createdPlayers.filter((player) => player.session === 'service').forEach((player) => player.pause());
+    this.tell({ kind: 'taskRemoved' });
   },
   tell(notice: DeviceNotice): void {
     [...this.observers].forEach((observer) => observer(notice));

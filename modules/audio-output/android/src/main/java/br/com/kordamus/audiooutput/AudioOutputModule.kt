@@ -30,6 +30,9 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // While the listener wants the radio, a Wi-Fi lock and a partial wake lock keep the network and
 // the CPU awake with the screen off.
 //
+// A swipe from recents reaches JavaScript as "onTaskRemoved" while the listener wants the radio
+// (TaskWatchService); a stopped radio ends there with the process.
+//
 // React Native stops JavaScript timers while the app is in the background, so the radio's
 // deadlines (stall checks, retry delays, time limits, the lock screen's release) are kept here on
 // the main looper. Its clock (uptime) stands still while the CPU sleeps, so each deadline is held
@@ -47,6 +50,21 @@ class AudioOutputModule : Module() {
 
   private class Pending(val dueAt: Long, val task: Runnable)
 
+  // Set and read on the main thread (the module's queue, the service's callbacks).
+  private var radioWanted = false
+
+  companion object {
+    private var current: AudioOutputModule? = null
+
+    /** The swipe: told to JavaScript while the listener wants the radio; whether it is wanted. */
+    fun taskRemoved(): Boolean {
+      val module = current ?: return false
+      if (!module.radioWanted) return false
+      module.sendEvent("onTaskRemoved")
+      return true
+    }
+  }
+
   private val focusListener = AudioManager.OnAudioFocusChangeListener { change ->
     val name = when (change) {
       AudioManager.AUDIOFOCUS_LOSS -> "loss"
@@ -61,9 +79,10 @@ class AudioOutputModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AudioOutput")
 
-    Events("onOutputLost", "onDue", "onFocusChange")
+    Events("onOutputLost", "onDue", "onFocusChange", "onTaskRemoved")
 
     OnCreate {
+      current = this
       val context = appContext.reactContext ?: return@OnCreate
       val wake = object : BroadcastReceiver() {
         override fun onReceive(context: Context, intent: Intent) {
@@ -93,15 +112,19 @@ class AudioOutputModule : Module() {
     // "granted", "delayed" (given later with a "gain") or "refused" (a call is on).
     AsyncFunction("holdRadio") {
       val context = appContext.reactContext ?: return@AsyncFunction "refused"
+      radioWanted = true
+      watchTask(context)
       holdLocks(context)
       requestFocus(context)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("releaseRadio") {
+      radioWanted = false
       releaseAll()
     }.runOnQueue(Queues.MAIN)
 
     OnDestroy {
+      if (current === this) current = null
       handler.removeCallbacksAndMessages(null)
       pending.clear()
       releaseAll()
@@ -137,6 +160,11 @@ class AudioOutputModule : Module() {
       noisyReceiver = null
       runCatching { appContext.reactContext?.unregisterReceiver(registered) }
     }
+  }
+
+  // Kept running from the first start to the process's end, so the swipe is heard when stopped too.
+  private fun watchTask(context: Context) {
+    runCatching { context.startService(Intent(context, TaskWatchService::class.java)) }
   }
 
   private fun post(id: Int, dueAt: Long, wait: Long) {
