@@ -13,7 +13,7 @@ const path = require('node:path');
 
 require('./typescriptHook');
 const { version } = require('../package.json');
-const { androidChecks, bundleChecks, iosChecks } = require('./nativeBuildChecks');
+const { androidChecks, bundleChecks, iosChecks, taskRemovalChecks } = require('./nativeBuildChecks');
 
 // The same reader prebuild writes Info.plist with.
 const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
@@ -104,7 +104,15 @@ async function prebuildChecks() {
         apple.some((module) => module.packageName === 'audio-output' && module.pods?.length > 0),
       ],
     ];
-    return [...androidChecks(generated, version), ...iosChecks(infoPlist, version), ...ownModules];
+    const moduleManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(copy, 'modules', 'audio-output', 'android', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    return [
+      ...androidChecks(generated, version),
+      ...taskRemovalChecks({ manifest: generated.manifest, moduleManifest }),
+      ...iosChecks(infoPlist, version),
+      ...ownModules,
+    ];
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }

@@ -155,6 +155,32 @@ function iosChecks(infoPlist, version) {
   ];
 }
 
+const TASK_WATCH = 'br.com.kordamus.audiooutput.TaskWatchService';
+
+/**
+ * The swipe from recents: media3 stops expo-audio's service at once, so the app's own module
+ * watches the task (its service must outlive the task: stopWithTask false, and stay private), and
+ * the media service must not be stopped with the task before either hears of it.
+ * manifest: the generated AndroidManifest.xml; moduleManifest: the audio-output module's own.
+ */
+function taskRemovalChecks({ manifest, moduleManifest }) {
+  const services = (root) => (root.manifest.application?.[0]?.service ?? []).map(attributes);
+  const media = services(manifest).filter(
+    (service) => service['android:foregroundServiceType'] === 'mediaPlayback',
+  );
+  const watch = services(moduleManifest).find((service) => service['android:name'] === TASK_WATCH);
+  return [
+    [
+      'Android media service not stopped with the task',
+      media.length > 0 && media.every((service) => service['android:stopWithTask'] !== 'true'),
+    ],
+    [
+      'Android task watch hears the swipe from recents (stopWithTask false, not exported)',
+      watch?.['android:stopWithTask'] === 'false' && watch['android:exported'] === 'false',
+    ],
+  ];
+}
+
 /** Modules only the web may carry: react-native-web, react-dom and our own .web twins. */
 const WEB_ONLY = [
   /\/node_modules\/react-native-web\//,
@@ -178,4 +204,11 @@ function bundleChecks(sources, platform) {
   ];
 }
 
-module.exports = { KEPT_CHANGES, androidChecks, mediaNotificationChecks, iosChecks, bundleChecks };
+module.exports = {
+  KEPT_CHANGES,
+  taskRemovalChecks,
+  androidChecks,
+  mediaNotificationChecks,
+  iosChecks,
+  bundleChecks,
+};

@@ -4,6 +4,7 @@ import {
   iosChecks,
   KEPT_CHANGES,
   mediaNotificationChecks,
+  taskRemovalChecks,
 } from './nativeBuildChecks';
 
 const failed = (checks: (string | boolean)[][]) => checks.filter(([, ok]) => !ok).map(([name]) => name);
@@ -150,6 +151,41 @@ describe('the manifest check: the activity kept, the media service left alone un
     ],
   ])('%s', (_case, configChanges, application, permissions, expected) => {
     expect(project(configChanges, application, permissions)).toEqual(expected);
+  });
+});
+
+describe('the swipe-from-recents check', () => {
+  const WATCH = 'br.com.kordamus.audiooutput.TaskWatchService';
+  const MEDIA = 'expo.modules.audio.service.AudioControlsService';
+  const manifestWith = (...service: Record<string, string>[]) => ({
+    manifest: { application: [{ service: service.map(($) => ({ $ })) }] },
+  });
+  const media = (extra: Record<string, string> = {}) =>
+    manifestWith({ 'android:name': MEDIA, 'android:foregroundServiceType': 'mediaPlayback', ...extra });
+  const watch = (extra: Record<string, string> = {}) =>
+    manifestWith({
+      'android:name': WATCH,
+      'android:stopWithTask': 'false',
+      'android:exported': 'false',
+      ...extra,
+    });
+  const MEDIA_KEPT = 'Android media service not stopped with the task';
+  const WATCHED = 'Android task watch hears the swipe from recents (stopWithTask false, not exported)';
+
+  it.each([
+    ['as generated', media(), watch(), []],
+    [
+      'the media service stopped with the task',
+      media({ 'android:stopWithTask': 'true' }),
+      watch(),
+      [MEDIA_KEPT],
+    ],
+    ['no media service', manifestWith(), watch(), [MEDIA_KEPT]],
+    ['no task watch', media(), manifestWith(), [WATCHED]],
+    ['a watch stopped with the task', media(), watch({ 'android:stopWithTask': 'true' }), [WATCHED]],
+    ['a watch open to other apps', media(), watch({ 'android:exported': 'true' }), [WATCHED]],
+  ])('%s', (_case, manifest, moduleManifest, expected) => {
+    expect(failed(taskRemovalChecks({ manifest, moduleManifest }))).toEqual(expected);
   });
 });
 
