@@ -106,10 +106,14 @@ export function stopStream(stream: number): void {
 }
 
 /**
- * The muted silence, looping, from a stream's release until the next connection or the
- * listener's stop; the next stream puts the volume back.
+ * The muted silence, looping, from a stream's release until the next connection, a system pause
+ * (`on` false) or the listener's stop; the next stream puts the volume back.
  */
-export function bridgeGap(): void {
+export function bridgeGap(on: boolean): void {
+  if (!on) {
+    endBridge();
+    return;
+  }
   if (!held || isStreaming() || bridging) return;
   const player = radioPlayer();
   bridging = true;

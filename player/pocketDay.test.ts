@@ -384,6 +384,25 @@ describe('a day in the pocket', () => {
     },
   );
 
+  it.each(BOTH)(
+    '%s: between attempts the muted silence plays (iOS runs the retries on), never during a call or after a stop',
+    async (os) => {
+      const p = load(os);
+      const muted = () => p.players.some((player) => player.playing && player.volume === 0 && player.loop);
+      await states['reconnecting (between attempts)'](p);
+      expect(muted()).toBe(true);
+      await during(callBegins)(p);
+      expect(muted()).toBe(false);
+      await during(callEnds)(p);
+      radioPlayer(p)?.emit({ error: 'Response code: 503', playing: false });
+      await jest.advanceTimersByTimeAsync(100);
+      expect(muted()).toBe(true);
+      p.controller.onPressRadioAction();
+      await pass(p, 1000);
+      expect(p.players.filter((player) => player.playing)).toEqual([]);
+    },
+  );
+
   it('Android: the network and the CPU stay awake while the listener wants the radio, between attempts too', async () => {
     const p = load('android');
     await states['reconnecting (between attempts)'](p);

@@ -244,7 +244,7 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
     let retryAtOnce = false;
     for (;;) {
       if (!retryAtOnce && !current.held) {
-        audio.bridgeGap();
+        audio.bridgeGap(true);
         await pause(clock, retryDelayMs(outage.attempt), current);
       }
       if (current.held) {
@@ -393,6 +393,8 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
     hold() {
       if (session === null) return false;
       holds += 1;
+      // Nothing of ours plays while the system has the audio, muted or not.
+      audio.bridgeGap(false);
       setReconnecting(session, false);
       setHeld(session, true);
       return true;

@@ -45,8 +45,11 @@ export interface AudioOutput {
   holdAudio(): Promise<void>;
   /** The listener's stop: other apps may take the audio back; nothing inaudible plays on. */
   releaseAudio(): void;
-  /** Between two connections while the audio is held: the app keeps running, a pause has a target. */
-  bridgeGap(): void;
+  /**
+   * Between two connections while the audio is held (`on`): the app keeps running, a pause has a
+   * target. Off while the system has the audio.
+   */
+  bridgeGap(on: boolean): void;
   /** Calls, alarms, other apps and the headphones, told whatever the radio is doing. */
   onSystemAudio(listener: (event: SystemAudioEvent) => void): () => void;
 }

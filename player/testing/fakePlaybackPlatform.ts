@@ -136,11 +136,11 @@ export class FakeAudio implements AudioOutput {
     this.held = false;
   }
 
-  /** Gaps bridged between two connections. */
-  bridges = 0;
+  /** Whether the muted silence bridges a gap between two connections. */
+  bridging = false;
 
-  bridgeGap(): void {
-    this.bridges += 1;
+  bridgeGap(on: boolean): void {
+    this.bridging = on;
   }
 
   private readonly systemListeners = new Set<(event: SystemAudioEvent) => void>();

@@ -16,12 +16,12 @@ public class AudioSessionModule: Module {
     OnCreate {
       let center = NotificationCenter.default
       let session = AVAudioSession.sharedInstance()
-      observers.append(center.addObserver(
+      self.observers.append(center.addObserver(
         forName: AVAudioSession.interruptionNotification, object: session, queue: .main
       ) { [weak self] notice in
         self?.interrupted(notice)
       })
-      observers.append(center.addObserver(
+      self.observers.append(center.addObserver(
         forName: AVAudioSession.routeChangeNotification, object: session, queue: .main
       ) { [weak self] notice in
         guard let raw = notice.userInfo?[AVAudioSessionRouteChangeReasonKey] as? UInt,
@@ -33,8 +33,8 @@ public class AudioSessionModule: Module {
     }
 
     OnDestroy {
-      observers.forEach { NotificationCenter.default.removeObserver($0) }
-      observers.removeAll()
+      self.observers.forEach { NotificationCenter.default.removeObserver($0) }
+      self.observers.removeAll()
     }
   }
 

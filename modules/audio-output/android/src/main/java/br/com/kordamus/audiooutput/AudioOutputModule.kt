@@ -82,7 +82,7 @@ class AudioOutputModule : Module() {
     Events("onOutputLost", "onDue", "onFocusChange", "onTaskRemoved")
 
     OnCreate {
-      current = this
+      current = this@AudioOutputModule
       val context = appContext.reactContext ?: return@OnCreate
       val wake = object : BroadcastReceiver() {
         override fun onReceive(context: Context, intent: Intent) {
@@ -124,7 +124,7 @@ class AudioOutputModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     OnDestroy {
-      if (current === this) current = null
+      if (current === this@AudioOutputModule) current = null
       handler.removeCallbacksAndMessages(null)
       pending.clear()
       releaseAll()
