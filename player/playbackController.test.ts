@@ -1,3 +1,4 @@
+import type { SystemAudioEvent } from '../platform/audio/types';
 import { backgroundClock } from '../platform/backgroundClock';
 import {
   createPlaybackController,
@@ -684,4 +685,57 @@ describe('volume and the listener’s stops', () => {
     await h.controller.stopSound();
     expect(told).not.toHaveBeenCalled();
   });
+});
+
+describe("the system's pause", () => {
+  const opens = (h: Harness) => h.operations().filter((operation) => operation.startsWith('open')).length;
+
+  it.each<[string, SystemAudioEvent | undefined, number, StatusEnum]>([
+    ['with the audio free again connects at once', undefined, 1, StatusEnum.BUFFERING],
+    ['with a call still on stays paused, no attempt', 'interrupted', 0, StatusEnum.PAUSED],
+  ])("the listener's start while paused by the system %s", async (_case, answer, opened, shown) => {
+    const h = setup();
+    await reach.PLAYING(h);
+    h.audio.system('interrupted');
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PAUSED);
+    expect(h.audio.live).toEqual([]);
+    h.operations();
+    h.audio.holdAnswer = answer;
+    h.controller.onPressRadioAction();
+    await jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS - 1);
+    expect(opens(h)).toBe(opened);
+    expect(h.status()).toBe(shown);
+  });
+
+  it.each([
+    ["the sleep timer's end", (h: Harness) => void h.controller.stopSound()],
+    ["the lock screen's pause", (h: Harness) => h.lockScreen.press('pause')],
+  ])('%s while paused by the system ends it: the audio given back brings nothing', async (_case, stop) => {
+    const h = setup();
+    await reach['RECONNECTING, waiting'](h);
+    h.audio.system('interrupted');
+    stop(h);
+    h.operations();
+    h.audio.system('resumed');
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(opens(h)).toBe(0);
+    expect(h.status()).toBe(StatusEnum.STOPPED);
+    expect(h.audio.held).toBe(false);
+  });
+
+  it.each(['taken', 'outputLost'] as const)(
+    '%s while the system pauses it is the listener’s stop, told once',
+    async (event) => {
+      const h = setup();
+      const told = jest.fn();
+      h.controller.onListenerStop(told);
+      await reach.PLAYING(h);
+      h.audio.system('interrupted');
+      h.audio.system(event);
+      h.audio.system(event);
+      expect(h.status()).toBe(StatusEnum.STOPPED);
+      expect(told).toHaveBeenCalledTimes(1);
+    },
+  );
 });

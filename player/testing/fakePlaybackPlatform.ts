@@ -125,10 +125,16 @@ export class FakeAudio implements AudioOutput {
   held = false;
   readonly holds: ('hold' | 'release')[] = [];
 
+  /** What the system answers a hold with, told before the hold settles (a call still on). */
+  holdAnswer: SystemAudioEvent | undefined;
+
   holdAudio(): Promise<void> {
     if (!this.held) this.holds.push('hold');
     this.held = true;
-    return Promise.resolve();
+    const answer = this.holdAnswer;
+    return Promise.resolve().then(() => {
+      if (answer !== undefined) this.system(answer);
+    });
   }
 
   releaseAudio(): void {
