@@ -25,6 +25,11 @@ const WORLD_STEPS = [
   'networkBack',
   'foreground',
   'addressChange',
+  // The system: a call begins and ends, another app takes the audio for good, headphones go.
+  'callBegins',
+  'callEnds',
+  'takenForGood',
+  'outputLost',
 ] as const;
 
 type Step =
@@ -44,7 +49,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('never has two players, never plays after a stop until the next start, and never stays BUFFERING once everything settled', async () => {
+it('never has two players, never plays after a stop until the next start nor during a call, and never stays BUFFERING once everything settled', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.array(step, { maxLength: 40 }),
@@ -86,6 +91,19 @@ it('never has two players, never plays after a stop until the next start, and ne
           networkBack: () => connectivity.networkBack(),
           foreground: () => connectivity.foreground(),
           addressChange: () => controller.setStreamAddress('http://radio.test/outra'),
+          callBegins: () => {
+            inCall = true;
+            // Asked again during the call, the system answers that it still has the audio.
+            audio.holdAnswer = 'interrupted';
+            audio.system('interrupted');
+          },
+          callEnds: () => {
+            inCall = false;
+            audio.holdAnswer = undefined;
+            audio.system('resumed');
+          },
+          takenForGood: () => audio.system('taken'),
+          outputLost: () => audio.system('outputLost'),
           wait: (s) => jest.advanceTimersByTimeAsync('ms' in s ? s.ms : 0).then(() => {}),
         };
 
@@ -97,6 +115,7 @@ it('never has two players, never plays after a stop until the next start, and ne
 
         // Whether the listener's last word was a stop: then nothing may be heard until a start.
         let stopped = true;
+        let inCall = false;
         let consentClaimed = false;
         const saysStop = (kind: Step['kind']): boolean | undefined => {
           const status = controller.playbackStatus;
@@ -108,6 +127,8 @@ it('never has two players, never plays after a stop until the next start, and ne
               return false;
             case 'lockPause':
             case 'tvAction':
+            case 'takenForGood':
+            case 'outputLost':
               return true;
             case 'notifyToggle':
               return status === StatusEnum.PLAYING;
@@ -126,7 +147,7 @@ it('never has two players, never plays after a stop until the next start, and ne
           await run[s.kind](s);
           await settle();
           checkOnePlayer();
-          if (stopped) expect(audio.audible).toEqual([]);
+          if (stopped || inCall) expect(audio.audible).toEqual([]);
         }
 
         // Let every open complete or fail and every start settle, the way the outcomes say.
@@ -141,13 +162,14 @@ it('never has two players, never plays after a stop until the next start, and ne
           else pending?.refuseStart();
           await settle();
           checkOnePlayer();
+          if (inCall) expect(audio.audible).toEqual([]);
         }
         // Whatever is still open by now runs into its time limit, and a reconnection that finds
         // nothing gives up.
         for (let waited = 0; waited < RECONNECT_WINDOW_MS + 3 * OPEN_LIMIT_MS; waited += OPEN_LIMIT_MS) {
           await jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS);
           checkOnePlayer();
-          if (stopped) expect(audio.audible).toEqual([]);
+          if (stopped || inCall) expect(audio.audible).toEqual([]);
         }
 
         expect(audio.pendingOpens).toEqual([]);
