@@ -2,7 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 
 /** Android's audio focus as the app's module reports its changes. */
 export type FocusChange = 'loss' | 'lossTransient' | 'duck' | 'gain';
-/** The answer to a focus request: "delayed" is given later with a "gain"; "refused" during a call. */
+/** The answer to a focus request: "delayed" during a call, given later with a "gain"; or "refused". */
 export type FocusAnswer = 'granted' | 'delayed' | 'refused';
 
 type Subscription = { remove(): void };

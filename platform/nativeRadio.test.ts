@@ -223,7 +223,7 @@ describe('the lock screen and the system', () => {
     [
       'a call that begins and ends, Android',
       'android',
-      [(a) => a.system.otherAppTakesFocus('transient'), swap, (a) => a.system.otherAppGivesFocusBack()],
+      [(a) => a.system.otherAppTakesFocus('call'), swap, (a) => a.system.otherAppGivesFocusBack()],
       [],
       ['interrupted', 'resumed'],
     ],
@@ -272,15 +272,15 @@ describe('the lock screen and the system', () => {
   });
 
   it.each([
-    ['a call on', 'transient', 'interrupted'],
-    ['another app holding it', 'forGood', 'taken'],
+    ['a call on: the audio comes later', 'call', ['interrupted']],
+    ['another app playing: the radio takes the audio', 'forGood', []],
   ] as const)(
-    'Android: %s when the listener starts is told before the hold settles',
+    'Android, the listener starts with %s; told before the hold settles',
     async (_case, kind, told) => {
       const a = load('android');
       a.system.otherAppTakesFocus(kind);
       await a.audioOutput.holdAudio();
-      expect(a.systemEvents).toEqual([told]);
+      expect(a.systemEvents).toEqual(told);
     },
   );
 

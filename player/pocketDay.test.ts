@@ -194,6 +194,9 @@ const states: Record<string, Step> = {
 };
 
 const callBegins: Step = (p) =>
+  p.os === 'android' ? p.system.otherAppTakesFocus('call') : p.system.interruptionBegins();
+/** An alarm, a voice assistant, another app for a while: iOS interrupts the session as for a call. */
+const otherBegins: Step = (p) =>
   p.os === 'android' ? p.system.otherAppTakesFocus('transient') : p.system.interruptionBegins();
 const callEnds: Step = (p) =>
   p.os === 'android' ? p.system.otherAppGivesFocusBack() : p.system.interruptionEnds(true);
@@ -214,8 +217,8 @@ const events: Record<string, Step> = {
   'a call begins and ends': during(callBegins, callEnds),
   // A call (or another app) for longer than the reconnection's window and the timer.
   'a call of twenty minutes': during(callBegins, 20 * MINUTE, callEnds),
-  'an alarm rings and is dismissed': during(callBegins, 30000, callEnds),
-  'another app plays for a while': during(callBegins, MINUTE, callEnds),
+  'an alarm rings and is dismissed': during(otherBegins, 30000, callEnds),
+  'another app plays for a while': during(otherBegins, MINUTE, callEnds),
   'another app plays for good': during((p) =>
     p.os === 'android'
       ? p.system.otherAppTakesFocus('forGood')
@@ -224,6 +227,12 @@ const events: Record<string, Step> = {
   'headphones out': during((p) => p.system.outputLost()),
   'Bluetooth out': during((p) => p.system.outputLost()),
   'a headset single press': during((p) => p.system.press('toggle')),
+  'the radio button during a call': during(callBegins, (p) => p.controller.onPressRadioAction()),
+  'the radio button during a call, then its end': during(
+    callBegins,
+    (p) => p.controller.onPressRadioAction(),
+    callEnds,
+  ),
   'the car\'s "Play"': during((p) => p.system.press('play')),
   'the car\'s "Pause"': during((p) => p.system.press('pause')),
   'sent to the background and back': during(
@@ -276,6 +285,20 @@ const DAY: [state: string, event: string, platforms: OS[], after: After][] = [
   ['playing', 'an alarm rings and is dismissed', BOTH, RADIO],
   ['playing', 'another app plays for a while', BOTH, RADIO],
   ['playing', 'another app plays for good', BOTH, STOPPED],
+  // Android grants the focus after the call (a delayed request); iOS refuses the start itself.
+  ['stopped, within ten minutes of a listen', 'the radio button during a call', BOTH, STOPPED],
+  [
+    'stopped, within ten minutes of a listen',
+    'the radio button during a call, then its end',
+    ['android'],
+    RADIO,
+  ],
+  [
+    'stopped, within ten minutes of a listen',
+    'the radio button during a call, then its end',
+    ['ios'],
+    STOPPED,
+  ],
   ['opening', 'a call begins and ends', BOTH, RADIO],
   ['buffering (the data stalls)', 'a call begins', BOTH, STOPPED],
   ['buffering (the data stalls)', 'a call begins and ends', BOTH, RADIO],

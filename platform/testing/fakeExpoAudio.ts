@@ -70,12 +70,14 @@ export const audioSystem = {
   commandsEnabled: false,
   /** Make the next play() throw, as iOS does when the session cannot be activated. */
   playFailure: undefined as Error | undefined,
-  /** Android: another app holds the focus (a call): requests are refused, or delayed when allowed. */
-  focusTakenBy: null as 'transient' | 'forGood' | null,
+  /** Android: a call locks the focus: requests are delayed when they allow it, refused otherwise. */
+  focusLockedByCall: false,
   /** Android: focus clients besides expo-audio's own, and whether each lost it for a while. */
   clients: new Map<FocusClient, { transientlyLost: boolean }>(),
   /** iOS: the players an interruption paused, for its end. */
   interrupted: [] as FakeExpoPlayer[],
+  /** iOS: an interruption is on; the session cannot be activated. */
+  inInterruption: false,
   /** The app's own module, told after expo-audio has acted (the harder order for the app). */
   observers: new Set<(notice: DeviceNotice) => void>(),
   reset(platform: 'ios' | 'android' = 'ios'): void {
@@ -88,9 +90,10 @@ export const audioSystem = {
     this.activePlayer = null;
     this.commandsEnabled = false;
     this.playFailure = undefined;
-    this.focusTakenBy = null;
+    this.focusLockedByCall = false;
     this.clients.clear();
     this.interrupted = [];
+    this.inInterruption = false;
     this.observers.clear();
     expoTransientlyLost = false;
   },
@@ -123,11 +126,12 @@ export const audioSystem = {
   },
 
   /**
-   * Android: another app takes the focus: for a while (a call, an alarm, navigation; `duck` when it
-   * allows ducking) or for good (a music app). Each holder hears its change.
+   * Android: another app takes the focus: a call (which also locks it), or for a while (an alarm,
+   * a voice assistant; `duck` when it allows ducking, as navigation does), or for good (a music
+   * app). Each holder hears its change.
    */
-  otherAppTakesFocus(kind: 'transient' | 'duck' | 'forGood'): void {
-    this.focusTakenBy = kind === 'forGood' ? 'forGood' : 'transient';
+  otherAppTakesFocus(kind: 'call' | 'transient' | 'duck' | 'forGood'): void {
+    if (kind === 'call') this.focusLockedByCall = true;
     const change: FocusChange = kind === 'forGood' ? 'loss' : kind === 'duck' ? 'duck' : 'lossTransient';
     if (this.focusHeld) expoFocusChange(change);
     [...this.clients].forEach(([client, state]) => {
@@ -138,7 +142,7 @@ export const audioSystem = {
   },
   /** Android: the other app abandons its focus: those that lost it for a while get it back. */
   otherAppGivesFocusBack(): void {
-    this.focusTakenBy = null;
+    this.focusLockedByCall = false;
     if (expoTransientlyLost) expoFocusChange('gain');
     [...this.clients].forEach(([client, state]) => {
       if (!state.transientlyLost) return;
@@ -147,15 +151,15 @@ export const audioSystem = {
     });
   },
   /**
-   * Android's answer to a focus request: refused while another app holds it for good, delayed (given
-   * later) during a call when the request accepts that, granted otherwise.
+   * Android's answer to a focus request: during a call delayed (given later) when the request
+   * accepts that, else refused; granted otherwise, the app holding it losing it.
    */
   requestFocus(client: FocusClient, acceptsDelayed: boolean): 'granted' | 'delayed' | 'refused' {
-    if (this.focusTakenBy === 'transient' && acceptsDelayed) {
+    if (this.focusLockedByCall && acceptsDelayed) {
       this.clients.set(client, { transientlyLost: true });
       return 'delayed';
     }
-    if (this.focusTakenBy !== null) return 'refused';
+    if (this.focusLockedByCall) return 'refused';
     this.clients.set(client, { transientlyLost: false });
     return 'granted';
   },
@@ -168,6 +172,7 @@ export const audioSystem = {
    * are paused and remembered (AudioModule.swift:589-604).
    */
   interruptionBegins(): void {
+    this.inInterruption = true;
     this.interrupted = createdPlayers.filter((player) => player.playing);
     this.interrupted.forEach((player) => player.pause());
     this.tell({ kind: 'interruptionBegan' });
@@ -177,6 +182,7 @@ export const audioSystem = {
    * it paused play again (AudioModule.swift:615-624, 668-680): whatever source they hold by then.
    */
   interruptionEnds(shouldResume: boolean): void {
+    this.inInterruption = false;
     this.sessionActive = true;
     const paused = this.interrupted;
     this.interrupted = [];
@@ -333,9 +339,14 @@ export class FakeExpoPlayer implements UsedPlayer {
     this.session = audioSystem.platform === 'android' ? 'basic' : null;
   }
 
+  /** iOS's play() activates the session first, which throws during an interruption (AudioModule.swift:212-216, 824-826). */
   play(): void {
     this.calls.push('play');
-    const failure = audioSystem.playFailure;
+    const failure =
+      audioSystem.playFailure ??
+      (audioSystem.platform === 'ios' && audioSystem.inInterruption
+        ? new Error('Session activation failed')
+        : undefined);
     audioSystem.playFailure = undefined;
     if (failure !== undefined) throw failure;
     this.systemPlay();

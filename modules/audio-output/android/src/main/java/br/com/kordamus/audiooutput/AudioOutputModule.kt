@@ -109,7 +109,7 @@ class AudioOutputModule : Module() {
       cancelTask(id)
     }.runOnQueue(Queues.MAIN)
 
-    // "granted", "delayed" (given later with a "gain") or "refused" (a call is on).
+    // "granted", "delayed" (a call is on: given later with a "gain") or "refused".
     AsyncFunction("holdRadio") {
       val context = appContext.reactContext ?: return@AsyncFunction "refused"
       radioWanted = true
