@@ -95,6 +95,8 @@ const NODE_MODULES = [
   'player/consentGate.ts',
   'player/nowPlayingRecord.ts',
   'player/nowPlayingText.ts',
+  'player/onAir.ts',
+  'player/relayFreshness.ts',
   'player/statusDocument.ts',
   'strings/index.ts',
   'strings/native.json',
