@@ -18,7 +18,8 @@ const FORBIDDEN = {
   platform: ['app', 'navigation', 'screens', 'widgets', 'player', ...TOOLING],
   ui: ['app', 'navigation', 'screens', 'widgets', 'player', 'platform', ...TOOLING],
   strings: [...LAYERS.filter((layer) => layer !== 'strings'), ...TOOLING],
-  lib: [...LAYERS.filter((layer) => layer !== 'lib'), ...TOOLING],
+  // The helpers at the bottom take nothing of the app but the device contracts' types.
+  lib: [...LAYERS.filter((layer) => !['lib', 'platform'].includes(layer)), ...TOOLING],
   app: TOOLING,
 };
 // The tooling's own arrows; besides these, each may take from the app only what runs in plain Node.
@@ -141,8 +142,7 @@ const moduleName = (file) => escape(file.replace(/(\/index)?\.tsx?$/, ''));
 
 /**
  * Imports, from `folder` (reached by `prefix`), of modules that do not run in plain Node: a component,
- * a hook, a split folder, a module named device-bound, and in platform/ all but contracts and what
- * needs no device.
+ * a hook, a split folder, a module named device-bound, and in platform/ all but its contracts.
  */
 function notPlainPattern(prefix, folder, message) {
   const inFolder = (list) =>
