@@ -106,6 +106,16 @@ describe('the layer rules of npm run lint', () => {
     ],
     ['the relay takes a new plain module', 'relay/any.ts', "import { anything } from '../player/anything';"],
     ['a native build plugin takes Expo', 'plugins/any.js', "require('expo/config-plugins');"],
+    [
+      'a plain module takes a helper of lib/',
+      'screens/anything.ts',
+      "import { anything } from '../lib/anything';",
+    ],
+    [
+      'a helper of lib/ takes a device contract as a type',
+      'lib/anything.ts',
+      "import type { UrlOpener } from '../platform/linking/types';",
+    ],
   ])('passes: %s', async (_case, file, source) => {
     expect(await importErrors(file, source)).toEqual([]);
   });
@@ -222,7 +232,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'the local station takes the app',
       'localStation/any.ts',
-      "import { settings } from '../platform/settings';",
+      "import { storage } from '../platform/storage';",
       'localStation/ must not import from platform/.',
     ],
     [
@@ -326,6 +336,18 @@ describe('the layer rules of npm run lint', () => {
       'player/anything.ts',
       "import { mediaSession } from '../e2e/harness/mediaSession';",
       'player/ must not import from e2e/.',
+    ],
+    [
+      'the local station takes a helper of lib/',
+      'localStation/anything.ts',
+      "import { anything } from '../lib/anything';",
+      'localStation/ must not import from lib/.',
+    ],
+    [
+      'lib/ takes a device adapter',
+      'lib/anything.ts',
+      "import { storage } from '../platform/storage';",
+      `lib/ ${PLAIN}`,
     ],
     [
       'lib/ takes the player',
