@@ -52,7 +52,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'a rule module takes another plain module',
       'player/nowPlayingPoller.ts',
-      "import { settings } from '../platform/settings';",
+      "import { settings } from '../lib/settings';",
     ],
     [
       'a rule module takes a contract as a type',
@@ -73,7 +73,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'a journey helper takes a plain module',
       'e2e/harness/any.ts',
-      "import { openIfPossible } from '../../platform/openIfPossible';",
+      "import { openIfPossible } from '../../lib/openIfPossible';",
     ],
     [
       'a benchmark takes the journeys harness',
@@ -92,7 +92,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'a new plain module takes a pure helper',
       'player/anything.ts',
-      "import { withTimeLimit } from '../platform/timeLimit';",
+      "import { withTimeLimit } from '../lib/timeLimit';",
     ],
     [
       'a new plain module takes a neighbour rule',
@@ -177,7 +177,7 @@ describe('the layer rules of npm run lint', () => {
     ],
     [
       'a plain module takes Expo',
-      'platform/http.ts',
+      'lib/http.ts',
       "import Constants from 'expo-constants';",
       'A module that runs in plain Node stays plain TypeScript: pass the device in from its hook.',
     ],
