@@ -1,8 +1,8 @@
 import { createAudioPlayer, setIsAudioActiveAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { errorText, log } from '../lib/log';
 import { audioOutputModule } from './audioOutputModule';
-import { errorText, log } from './log';
 import { tellFocusAnswer } from './systemAudio';
 
 // expo-audio hangs the lock-screen controls and the system's interruption handling on a

@@ -1,10 +1,10 @@
 import { startTransition, useEffect, useState } from 'react';
 
+import { log } from '../lib/log';
 import { audioOutput } from '../platform/audio';
 import { backgroundClock } from '../platform/backgroundClock';
 import { onForeground, onNetworkBack } from '../platform/connectivity';
 import { lockScreen } from '../platform/lockScreen';
-import { log } from '../platform/log';
 import { notificationService } from '../platform/notifications';
 import { subscribeToPath } from '../platform/remoteConfig';
 import { createPlaybackController, type PlaybackController } from './playbackController';

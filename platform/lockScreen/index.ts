@@ -1,7 +1,8 @@
 import type { AudioMetadata, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { errorText, log } from '../log';
+import { errorText, log } from '../../lib/log';
+import { webPageAddress } from '../../lib/webAddress';
 import {
   isBridging,
   isIdleSettled,
@@ -11,7 +12,6 @@ import {
   radioPlayer,
 } from '../radioSession';
 import { SYSTEM_ACT_WINDOW_MS, systemActedRecently } from '../systemAudio';
-import { webPageAddress } from '../webAddress';
 import type { RadioLockScreen, NowPlayingInfo, RemoteCommand, LockScreenModule } from './types';
 
 const handlers: Partial<Record<RemoteCommand, () => void>> = {};
