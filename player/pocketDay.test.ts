@@ -227,6 +227,11 @@ const events: Record<string, Step> = {
   'headphones out': during((p) => p.system.outputLost()),
   'Bluetooth out': during((p) => p.system.outputLost()),
   'a headset single press': during((p) => p.system.press('toggle')),
+  'a headset single press, the app in the background': during(
+    (p) => p.android?.background(),
+    (p) => p.system.press('toggle'),
+    10000,
+  ),
   'the radio button during a call': during(callBegins, (p) => p.controller.onPressRadioAction()),
   'the radio button during a call, then its end': during(
     callBegins,
@@ -313,6 +318,7 @@ const DAY: [state: string, event: string, platforms: OS[], after: After][] = [
   ['reconnecting (between attempts)', 'headphones out', BOTH, STOPPED],
   ['reconnecting (between attempts)', 'Bluetooth out', BOTH, STOPPED],
   ['playing', 'a headset single press', BOTH, STOPPED],
+  ['playing', 'a headset single press, the app in the background', ['android'], STOPPED],
   ['stopped, within ten minutes of a listen', 'a headset single press', BOTH, RADIO],
   ['reconnecting (between attempts)', 'a headset single press', BOTH, STOPPED],
   // iOS's toggle plays a player that waits for data (MediaController.swift:253-262): nothing then.

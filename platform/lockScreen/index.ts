@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { errorText, log } from '../../lib/log';
 import { webPageAddress } from '../../lib/webAddress';
+import { runAt } from '../backgroundClock';
 import {
   isBridging,
   isIdleSettled,
@@ -51,9 +52,10 @@ function unlessSystem(command: () => void, onAndroid: 'wait' | 'now' = 'wait'): 
     return;
   }
   if (systemActedRecently()) return;
-  setTimeout(() => {
+  // On the clock that runs with the screen off: Android's JavaScript timers stand still then.
+  runAt(Date.now() + SYSTEM_ACT_WINDOW_MS, () => {
     if (!systemActedRecently()) command();
-  }, SYSTEM_ACT_WINDOW_MS);
+  });
 }
 
 // The lock screen's buttons act on the player itself. The app never pauses a playing stream or
