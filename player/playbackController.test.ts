@@ -708,6 +708,24 @@ describe("the system's pause", () => {
     expect(h.status()).toBe(shown);
   });
 
+  it('a call that begins as the start is confirmed: unheard, "Ouvir"; the start plays once the call ends', async () => {
+    const h = setup();
+    h.controller.onPressRadioAction();
+    const player = h.audio.completeOpen();
+    await settle();
+    player.confirmStart();
+    h.audio.system('interrupted');
+    await settle();
+    expect(h.audio.audible).toEqual([]);
+    expect(h.status()).toBe(StatusEnum.PAUSED);
+    h.audio.system('resumed');
+    await settle();
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    expect(h.audio.audible).toHaveLength(1);
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+  });
+
   it.each([
     ["the sleep timer's end", (h: Harness) => void h.controller.stopSound()],
     ["the lock screen's pause", (h: Harness) => h.lockScreen.press('pause')],

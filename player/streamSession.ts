@@ -145,6 +145,8 @@ function dropOf(player: StreamPlayer, current: Session): Promise<Error | typeof 
       if (current.held) finish(HELD);
     });
     player.onDrop(finish);
+    // Held in the moment between the start and this wait.
+    if (current.held) finish(HELD);
   });
 }
 
@@ -296,9 +298,12 @@ export function createStreamSessions(host: StreamSessionHost): StreamSessions {
   async function follow(current: Session, first: StreamPlayer | null): Promise<void> {
     let player = first;
     while (player !== null && session === current) {
-      current.playing = true;
-      setReconnecting(current, false);
-      current.waiters.splice(0).forEach((waiter) => waiter.resolve());
+      // Held in the moment after its start: released below, unheard, its waiters kept.
+      if (!current.held) {
+        current.playing = true;
+        setReconnecting(current, false);
+        current.waiters.splice(0).forEach((waiter) => waiter.resolve());
+      }
       const steady = clock.runAt(Date.now() + STEADY_PLAY_MS, () => (current.outage = null));
       const dropped = await dropOf(player, current);
       steady();
