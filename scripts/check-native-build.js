@@ -91,7 +91,7 @@ async function prebuildChecks() {
         encoding: 'utf8',
       }),
     );
-    const ownModules = ['audio-output', 'app-exit'].map((name) => [
+    const ownModules = ['audio-output', 'app-exit', 'car-radio'].map((name) => [
       `Android: the app's ${name} module is linked`,
       linked.modules.some((module) => module.packageName === name),
     ]);
