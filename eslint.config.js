@@ -60,6 +60,11 @@ function layerPatterns(layer, { forTests = false } = {}) {
 const RULE_MODULES = [
   'app/appConfig.ts',
   'player/playbackController.ts',
+  'player/streamSession.ts',
+  'player/lockScreenPresence.ts',
+  'player/remoteCommands.ts',
+  'player/audioMode.ts',
+  'player/listenerSet.ts',
   'player/reconnection.ts',
   'player/status.ts',
   'player/nowPlayingPoller.ts',

@@ -3,7 +3,7 @@ import type { AudioOutput } from '../platform/audio/types';
 import { lockScreen } from '../platform/lockScreen';
 import type { RadioLockScreen } from '../platform/lockScreen/types';
 import { errorText, log } from '../platform/log';
-import { AUDIO_MODE } from './playbackController';
+import { AUDIO_MODE } from './audioMode';
 
 /**
  * expo-video sets iOS's audio session from a queue of its own (within about 70 ms, its
