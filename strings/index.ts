@@ -76,6 +76,8 @@ export const fixedTexts = {
     radioAction: { buffering: 'Aguarde', playing: 'Parar', stopped: 'Ouvir' },
     /** The now-playing title while no song is known. */
     listening: 'Você está ouvindo',
+    /** In place of the logo while no station record was ever had: the database has not answered. */
+    noConnection: 'Sem conexão com a rádio',
   },
   lockScreen: {
     /** The artist line of the lock screen and the media notification while the radio plays. */

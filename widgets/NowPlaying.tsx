@@ -17,6 +17,8 @@ export interface NowPlayingProps {
   artist: string;
   artworkUri: string | undefined;
   width: number;
+  /** Said in place of the logo, where there is nothing to show yet. */
+  notice?: string;
 }
 
 /** A remote picture at an http(s) address; anything else (javascript:, data:, not text) leaves the frame empty. */
@@ -29,10 +31,17 @@ function remote(value: unknown): ImageSourcePropType | undefined {
  * The upper region: the logo always, and while the radio plays what is on air, with the title's
  * marquee and the artwork's pulse (drawn only while playing, so each playing period starts afresh).
  */
-export function NowPlaying({ playing, logoUrl, title, artist, artworkUri, width }: NowPlayingProps) {
+export function NowPlaying({ playing, logoUrl, title, artist, artworkUri, width, notice }: NowPlayingProps) {
   const textSize = { fontSize: TEXT_SIZE_OF_WIDTH * width };
   return (
     <View style={styles.region}>
+      {notice === undefined ? null : (
+        <View style={styles.notice}>
+          <Text preset="bold" style={textSize}>
+            {notice}
+          </Text>
+        </View>
+      )}
       <Image
         accessible
         accessibilityRole="image"
@@ -87,6 +96,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.nowPlayingBox,
     overflow: 'hidden',
   },
+  notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   marquee: { flexDirection: 'row' },
   title: { color: colors.songTitle },
   artist: { fontStyle: 'italic' },
