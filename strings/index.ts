@@ -83,6 +83,12 @@ export const fixedTexts = {
     /** The artist line of the lock screen and the media notification while the radio plays. */
     artist: 'Ouvindo...',
   },
+  car: {
+    /** On the car's screen while no stored consent lets the radio play there. */
+    consentMissing: 'Abra o app no celular para aceitar a Política de Privacidade',
+    /** On the car's screen while the app never kept a station record. */
+    recordMissing: 'Abra o app no celular uma vez para carregar a rádio',
+  },
   social: {
     radioWpp: 'WhatsApp',
     radioYoutube: 'YouTube',
