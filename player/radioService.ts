@@ -40,7 +40,8 @@ export function createRadioService(options: RadioServiceOptions): RadioService {
   const { controller } = options;
   // Installed with the service, before anything is drawn or played.
   options.notifications.setNotificationHandler(controller.handleNotification);
-  const car = options.car === null ? null : createCarLink({ ...options.car, radio: controller, log: options.log });
+  const car =
+    options.car === null ? null : createCarLink({ ...options.car, radio: controller, log: options.log });
 
   return {
     controller,
