@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/types';
+import { markAppEnded, noteAppState } from '../platform/appEnded';
 import { audioOutput } from '../platform/audio';
 import { carRadioModule } from '../platform/carRadio';
+import { lockScreen } from '../platform/lockScreen';
 import { storage } from '../platform/storage';
-import { RadioContext } from '../player/radioService';
+import { RadioContext, type RadioService } from '../player/radioService';
 import type { FakeCarModule } from '../player/testing/fakeCarModule';
-import type { FakeAudio } from '../player/testing/fakePlaybackPlatform';
+import type { FakeLockScreen, FakeAudio } from '../player/testing/fakePlaybackPlatform';
 import { MainScreen } from '../screens/MainScreen';
 import { readAppConfig, buildAppConfig } from './appConfig';
 import { startAppRadio } from './radio';
@@ -53,11 +55,17 @@ const KEPT_DELIVERY = {
 
 jest.useFakeTimers();
 
+let radio: RadioService;
+beforeAll(async () => {
+  await AsyncStorage.setItem('@UserConsent', 'true');
+  await AsyncStorage.setItem(STORED_RECORD_KEY, JSON.stringify(KEPT_DELIVERY));
+  radio = startAppRadio(storage);
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
 describe('the radio at the entry, from a cold start in the car to the phone opened', () => {
   it('plays with no screen, then the opened phone shows "Tocando" on the same one stream; a stop on either side stops both', async () => {
-    await AsyncStorage.setItem('@UserConsent', 'true');
-    await AsyncStorage.setItem(STORED_RECORD_KEY, JSON.stringify(KEPT_DELIVERY));
-    const radio = startAppRadio(storage);
     // The car's service started the headless task, then the driver pressed play.
     void radio.carTask();
     car.press('play', { mediaId: 'station' });
@@ -96,5 +104,32 @@ describe('the radio at the entry, from a cold start in the car to the phone open
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Ouvir')).toBeOnTheScreen();
     expect(audio.audible).toHaveLength(0);
+  });
+
+  it("ends with the app's end, the car's radio too, and is there again for the next run", async () => {
+    const lock = lockScreen as unknown as FakeLockScreen;
+    car.press('play');
+    await settle();
+    audio.completeOpen().confirmStart();
+    await settle();
+    expect(audio.audible).toHaveLength(1);
+    const cleared = lock.cleared;
+
+    await act(async () => markAppEnded());
+    expect(audio.audible).toEqual([]);
+    expect(lock.cleared).toBe(cleared + 1);
+    expect(car.playback).toBe('stopped');
+    car.press('play');
+    await settle();
+    expect(audio.pendingOpens).toEqual([]);
+
+    // Opened again from the background: a new run, whose radio the car can start.
+    await act(async () => {
+      noteAppState('background');
+      noteAppState('active');
+    });
+    car.press('play');
+    await settle();
+    expect(audio.pendingOpens.map((open) => open.url)).toEqual(['http://radio.test/kept']);
   });
 });
