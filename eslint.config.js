@@ -6,7 +6,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 // widgets/player → platform/ui/strings. Each folder lists the folders it must not reach; the station
 // record (app/appConfig) and the route types (navigation/types) are the one exception, open to every
 // part as `import type`.
-const LAYERS = ['app', 'navigation', 'screens', 'widgets', 'player', 'platform', 'ui', 'strings'];
+const LAYERS = ['app', 'navigation', 'screens', 'widgets', 'player', 'platform', 'ui', 'strings', 'lib'];
 // Around the app: the relay, the journeys, the benchmarks, the build scripts, the local station and
 // the native build plugins. Nothing in the app reaches them.
 const TOOLING = ['relay', 'e2e', 'bench', 'scripts', 'localStation', 'plugins'];
@@ -18,6 +18,8 @@ const FORBIDDEN = {
   platform: ['app', 'navigation', 'screens', 'widgets', 'player', ...TOOLING],
   ui: ['app', 'navigation', 'screens', 'widgets', 'player', 'platform', ...TOOLING],
   strings: [...LAYERS.filter((layer) => layer !== 'strings'), ...TOOLING],
+  // The helpers at the bottom take nothing of the app but the device contracts' types.
+  lib: [...LAYERS.filter((layer) => !['lib', 'platform'].includes(layer)), ...TOOLING],
   app: TOOLING,
 };
 // The tooling's own arrows; besides these, each may take from the app only what runs in plain Node.
@@ -56,97 +58,139 @@ function layerPatterns(layer, { forTests = false } = {}) {
   });
 }
 
-// Modules that hold rules run in plain Node: no React Native, no Expo.
-const RULE_MODULES = [
-  'app/appConfig.ts',
-  'player/playbackController.ts',
-  'player/streamSession.ts',
-  'player/lockScreenPresence.ts',
-  'player/remoteCommands.ts',
-  'player/audioMode.ts',
-  'player/listenerSet.ts',
-  'player/reconnection.ts',
-  'player/status.ts',
-  'player/nowPlayingPoller.ts',
-  'player/sleepTimer.ts',
-  'player/playHistory.ts',
-  'screens/programGrouping.ts',
-  'screens/tvToggle.ts',
-  'widgets/carouselAdvance.ts',
+// Which modules run in plain Node (no React Native, no Expo: the relay, the journeys, the benchmarks
+// and the rule tests load them) is read from the tree, so a new file is covered as it is created:
+// every TypeScript module of the app does, but
+// - React: components (`.tsx`, named in PascalCase) and hooks (`use*`);
+// - the device side: platform/'s adapters (their contracts, `types.ts` and `*.types.ts`, run anywhere),
+//   the web twins (`*.web.ts`) and the index of a folder split by platform (one with an `index.web.*`);
+// - the few modules outside platform/ that bind a device adapter to their rule, named here.
+const DEVICE_BOUND = [
+  'app/preloadFonts.ts',
+  'player/pushRegistration.ts',
+  'player/radioSessionReclaim.ts',
+  'screens/exitQuestion.ts',
+  'screens/shareInvitation.ts',
+  'widgets/artworkPulse.ts',
+  'widgets/dimWhilePressed.ts',
+  'widgets/socialLinks.ts',
+  'widgets/titleMarquee.ts',
 ];
-// The app's other modules that run in plain Node too: in the relay, the journeys and the benchmarks.
-const NODE_MODULES = [
-  'app/startup.ts',
-  'app/startupMarks.ts',
-  'platform/backgroundClock.types.ts',
+// Modules of platform/ that need no device, until they join lib/.
+const PLATFORM_ANYWHERE = [
+  'platform/fontLimit.ts',
   'platform/http.ts',
-  'platform/linking/types.ts',
   'platform/log.ts',
   'platform/openIfPossible.ts',
   'platform/settings.ts',
-  'platform/storage/types.ts',
   'platform/streamLimits.ts',
   'platform/timeLimit.ts',
   'platform/webAddress.ts',
   'platform/xmlDocument/index.ts',
   'platform/xmlElement.ts',
   'platform/xmlReferences.ts',
-  'player/catalogue.ts',
-  'player/consentGate.ts',
-  'player/nowPlayingRecord.ts',
-  'player/nowPlayingText.ts',
-  'player/statusDocument.ts',
-  'strings/index.ts',
-  'strings/native.json',
-  'ui/fonts.ts',
-  'ui/theme.ts',
 ];
-const PLAIN_NODE = [...RULE_MODULES, ...NODE_MODULES];
+// lib/ holds what runs on any JavaScript engine; its split folders' twins both run without a device.
+const APP_FOLDERS = LAYERS;
+
+/** Folders (as "layer/sub") split by platform: they hold an index.web.ts(x) beside their index. */
+function splitFolders(folder) {
+  const fs = require('fs');
+  const path = require('path');
+  const found = [];
+  const walk = (dir) => {
+    if (!fs.existsSync(path.join(__dirname, dir))) return;
+    for (const entry of fs.readdirSync(path.join(__dirname, dir), { withFileTypes: true })) {
+      if (!entry.isDirectory() || ['testing', 'fixtures'].includes(entry.name)) continue;
+      const sub = `${dir}/${entry.name}`;
+      if (['index.web.ts', 'index.web.tsx'].some((name) => fs.existsSync(path.join(__dirname, sub, name)))) {
+        found.push(sub);
+      }
+      walk(sub);
+    }
+  };
+  walk(folder);
+  return found;
+}
+const SPLIT = APP_FOLDERS.filter((folder) => folder !== 'lib').flatMap(splitFolders);
+
+const PLAIN_FILES = [
+  ...APP_FOLDERS.filter((folder) => folder !== 'platform').map((folder) => `${folder}/**/*.ts`),
+  'platform/**/types.ts',
+  'platform/**/*.types.ts',
+  ...PLATFORM_ANYWHERE,
+];
+const NOT_PLAIN = [
+  '**/use[A-Z]*.ts',
+  '**/*.web.ts',
+  ...SPLIT.map((folder) => `${folder}/index.ts`),
+  ...DEVICE_BOUND,
+];
 const NATIVE_PATTERNS = [
   {
     regex: '^(react-native($|[-/])|expo($|[-/])|@expo/|@react-native|@react-navigation/)',
     message: 'A module that runs in plain Node stays plain TypeScript: pass the device in from its hook.',
+    allowTypeImports: true,
   },
 ];
+// Around the app, these run in Node or drive the browser: none of them loads the native side. The
+// build scripts and the native build plugins do, through Expo's config tooling.
+const WITHOUT_NATIVE = ['relay', 'e2e', 'bench', 'localStation'];
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-// Imports of a folder's modules other than its plain-Node ones; `prefix` matches the path up to them.
-function outsidePlainNode(prefix, folder, message) {
-  const names = PLAIN_NODE.filter((file) => file.startsWith(`${folder}/`)).map((file) =>
-    escape(file.slice(folder.length + 1).replace(/(\/index)?\.tsx?$/, '')),
-  );
-  const except = names.length > 0 ? `(?!(${names.join('|')})$)` : '';
-  // A folder's bare name is its index module.
-  const bare = names.includes('index') ? '' : '|$';
-  return { regex: `${prefix}(/${except}${bare})`, message, allowTypeImports: true };
+const moduleName = (file) => escape(file.replace(/(\/index)?\.tsx?$/, ''));
+
+/**
+ * Imports, from `folder` (reached by `prefix`), of modules that do not run in plain Node: a component,
+ * a hook, a split folder, a module named device-bound, and in platform/ all but its contracts.
+ */
+function notPlainPattern(prefix, folder, message) {
+  const inFolder = (list) =>
+    list
+      .filter((file) => file.startsWith(`${folder}/`))
+      .map((file) => moduleName(file.slice(folder.length + 1)));
+  const named = [...inFolder(DEVICE_BOUND), ...inFolder(SPLIT.map((dir) => `${dir}/index.ts`))];
+  const rest = '(.*/)?';
+  const device = [`${rest}[A-Z][^/]*`, `${rest}use[A-Z][^/]*`, `${rest}[^/]*\\.web`, ...named];
+  if (folder === 'platform') {
+    const open = ['(.*/)?types', '[^/]*\\.types', ...inFolder(PLATFORM_ANYWHERE)];
+    // A folder's bare name is its index module: platform/ itself has none.
+    return {
+      regex: `${prefix}(/(?!(${open.join('|')})$)|$)`,
+      message,
+      allowTypeImports: true,
+      caseSensitive: true,
+    };
+  }
+  return { regex: `${prefix}/(${device.join('|')})$`, message, allowTypeImports: true, caseSensitive: true };
 }
 
 function toolingPatterns(layer) {
   return [
+    ...(WITHOUT_NATIVE.includes(layer) ? NATIVE_PATTERNS : []),
     ...TOOLING_FORBIDDEN[layer].map((folder) => ({
       regex: upTo(folder),
       message: `${layer}/ must not import from ${folder}/.`,
     })),
     ...(TOOLING_FORBIDDEN[layer].includes('app')
       ? []
-      : LAYERS.map((folder) =>
-          outsidePlainNode(
+      : APP_FOLDERS.map((folder) =>
+          notPlainPattern(
             `^(\\.\\./)+${folder}`,
             folder,
-            `${layer}/ runs in plain Node: from ${folder}/ it may import only the modules listed in PLAIN_NODE.`,
+            `${layer}/ runs in plain Node: from ${folder}/ it may import only modules that run in plain Node.`,
           ),
         )),
   ];
 }
 
 // A plain-Node module may import only other plain-Node modules.
-function plainNodePatterns(file) {
-  const [own] = file.split('/');
-  const message = `${file} runs in plain Node: it may import only the modules listed in PLAIN_NODE.`;
+function plainNodePatterns(layer) {
+  const message = `${layer}/ modules run in plain Node unless React or device-bound: they may import only modules that run in plain Node.`;
   return [
     ...NATIVE_PATTERNS,
-    ...LAYERS.map((folder) =>
-      outsidePlainNode(folder === own ? '^\\.' : `^\\.\\./${folder}`, folder, message),
+    ...APP_FOLDERS.map((folder) =>
+      notPlainPattern(folder === layer ? '^\\.' : `^(\\.\\./)+${folder}`, folder, message),
     ),
   ];
 }
@@ -201,14 +245,15 @@ const layerConfigs = [
     { files: sources(layer), rules: boundaryRule(toolingPatterns(layer)) },
     { files: [`${layer}/**/*.js`], rules: requireRule(toolingPatterns(layer)) },
   ]),
-  // Data files have no imports to check.
-  ...PLAIN_NODE.filter((file) => !file.endsWith('.json')).map((file) => {
-    const layer = file.split('/')[0];
-    return {
-      files: [file],
-      rules: boundaryRule([...layerPatterns(layer), ...TEST_ONLY_PATTERNS, ...plainNodePatterns(file)]),
-    };
-  }),
+  ...APP_FOLDERS.map((layer) => ({
+    files: PLAIN_FILES.filter((glob) => glob.startsWith(`${layer}/`)),
+    ignores: [...TESTS, ...TEST_HELPERS, ...NOT_PLAIN],
+    rules: boundaryRule([
+      ...(FORBIDDEN[layer] ? layerPatterns(layer) : []),
+      ...TEST_ONLY_PATTERNS,
+      ...plainNodePatterns(layer),
+    ]),
+  })),
 ];
 
 module.exports = defineConfig([
@@ -250,6 +295,10 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // The import graph reads as layers: no module reaches itself again through others. The type-only
+      // links (the station record, the route types) are erased before anything runs. Each file walks the
+      // graph itself (no shared components), so a file not yet saved is judged too.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   },
   {

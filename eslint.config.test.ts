@@ -9,12 +9,22 @@ const config = require('./eslint.config.js');
 
 const eslint = new ESLint({ cwd: __dirname, overrideConfigFile: true, overrideConfig: config });
 
-async function importErrors(file: string, source: string): Promise<string[]> {
+async function errorsOf(file: string, source: string, rule: (ruleId: string) => boolean): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\n`, { filePath: file });
   return result.messages
-    .filter(({ ruleId }) => ruleId?.endsWith('no-restricted-imports') || ruleId === 'no-restricted-syntax')
+    .filter(({ ruleId }) => ruleId !== null && rule(ruleId))
     .map(({ message }) => message);
 }
+
+const importErrors = (file: string, source: string) =>
+  errorsOf(
+    file,
+    source,
+    (ruleId) => ruleId.endsWith('no-restricted-imports') || ruleId === 'no-restricted-syntax',
+  );
+
+const PLAIN = 'modules run in plain Node unless React or device-bound';
+const NATIVE = 'A module that runs in plain Node stays plain TypeScript';
 
 describe('the layer rules of npm run lint', () => {
   it.each([
@@ -71,6 +81,31 @@ describe('the layer rules of npm run lint', () => {
       "import { test } from '../e2e/harness/fixtures';",
     ],
     ['a build script requires the local station', 'scripts/any.js', "require('../localStation/pngFraming');"],
+    ['a new hook takes React Native', 'player/useAnything.ts', "import { AppState } from 'react-native';"],
+    ['a new component takes React Native', 'widgets/Anything.tsx', "import { View } from 'react-native';"],
+    ['a new adapter takes Expo', 'platform/anything.ts', "import Constants from 'expo-constants';"],
+    [
+      'a new contract takes a native type',
+      'platform/anything/types.ts',
+      "import type { ViewStyle } from 'react-native';",
+    ],
+    [
+      'a new plain module takes a pure helper',
+      'player/anything.ts',
+      "import { withTimeLimit } from '../platform/timeLimit';",
+    ],
+    [
+      'a new plain module takes a neighbour rule',
+      'player/anything.ts',
+      "import { retryDelayMs } from './reconnection';",
+    ],
+    [
+      'a new plain module takes a hook as a type',
+      'player/anything.ts',
+      "import type { NowPlayingProps } from './useNowPlaying';",
+    ],
+    ['the relay takes a new plain module', 'relay/any.ts', "import { anything } from '../player/anything';"],
+    ['a native build plugin takes Expo', 'plugins/any.js', "require('expo/config-plugins');"],
   ])('passes: %s', async (_case, file, source) => {
     expect(await importErrors(file, source)).toEqual([]);
   });
@@ -140,25 +175,25 @@ describe('the layer rules of npm run lint', () => {
       'a plain module takes a device adapter',
       'player/catalogue.ts',
       "import { storage } from '../platform/storage';",
-      'player/catalogue.ts runs in plain Node: it may import only the modules listed in PLAIN_NODE.',
+      `player/ ${PLAIN}`,
     ],
     [
       'a plain module takes a neighbour that is not plain',
       'player/nowPlayingRecord.ts',
       "import { useNowPlaying } from './useNowPlaying';",
-      'player/nowPlayingRecord.ts runs in plain Node: it may import only the modules listed in PLAIN_NODE.',
+      `player/ ${PLAIN}`,
     ],
     [
       'the relay takes a device adapter',
       'relay/any.ts',
       "import { storage } from '../platform/storage';",
-      'relay/ runs in plain Node: from platform/ it may import only the modules listed in PLAIN_NODE.',
+      'relay/ runs in plain Node: from platform/ it may import only modules that run in plain Node.',
     ],
     [
       'the relay takes a screen',
       'relay/any.ts',
       "import { MainScreen } from '../screens/MainScreen';",
-      'relay/ runs in plain Node: from screens/ it may import only the modules listed in PLAIN_NODE.',
+      'relay/ runs in plain Node: from screens/ it may import only modules that run in plain Node.',
     ],
     [
       'the relay takes the local station',
@@ -176,7 +211,7 @@ describe('the layer rules of npm run lint', () => {
       'a journey helper takes a screen',
       'e2e/harness/any.ts',
       "import { MainScreen } from '../../screens/MainScreen';",
-      'e2e/ runs in plain Node: from screens/ it may import only the modules listed in PLAIN_NODE.',
+      'e2e/ runs in plain Node: from screens/ it may import only modules that run in plain Node.',
     ],
     [
       'the local station takes a journey helper',
@@ -200,7 +235,7 @@ describe('the layer rules of npm run lint', () => {
       'a build script requires the app',
       'scripts/any.js',
       "require('../ui/Text');",
-      'scripts/ runs in plain Node: from ui/ it may import only the modules listed in PLAIN_NODE.',
+      'scripts/ runs in plain Node: from ui/ it may import only modules that run in plain Node.',
     ],
     [
       'a native build plugin requires a build script',
@@ -208,7 +243,131 @@ describe('the layer rules of npm run lint', () => {
       "require('../scripts/glyphFont');",
       'plugins/ must not import from scripts/.',
     ],
+    [
+      'a new file of the relay takes React Native',
+      'relay/anything.ts',
+      "import { View } from 'react-native';",
+      NATIVE,
+    ],
+    [
+      'a new benchmark takes Expo',
+      'bench/anything.bench.ts',
+      "import Constants from 'expo-constants';",
+      NATIVE,
+    ],
+    [
+      'a new file of the local station takes React Navigation',
+      'localStation/anything.ts',
+      "import { NavigationContainer } from '@react-navigation/native';",
+      NATIVE,
+    ],
+    [
+      'a new journey takes React Native',
+      'e2e/anything.e2e.ts',
+      "import { Platform } from 'react-native';",
+      NATIVE,
+    ],
+    [
+      'a new plain module takes Expo',
+      'player/anything.ts',
+      "import Constants from 'expo-constants';",
+      NATIVE,
+    ],
+    [
+      'a new plain module of lib/ takes React Native',
+      'lib/anything.ts',
+      "import { Platform } from 'react-native';",
+      NATIVE,
+    ],
+    [
+      'a new plain module takes a hook',
+      'player/anything.ts',
+      "import { useNowPlaying } from './useNowPlaying';",
+      `player/ ${PLAIN}`,
+    ],
+    [
+      'a new plain module takes a component',
+      'ui/anything.ts',
+      "import { Text } from './Text';",
+      `ui/ ${PLAIN}`,
+    ],
+    [
+      'a new plain module takes a device adapter',
+      'screens/anything.ts',
+      "import { audioOutput } from '../platform/audio';",
+      `screens/ ${PLAIN}`,
+    ],
+    [
+      'a new plain module takes a split folder',
+      'app/anything.ts',
+      "import { loadScreens } from './screensLoader';",
+      `app/ ${PLAIN}`,
+    ],
+    [
+      'a new plain module takes a device-bound one',
+      'widgets/anything.ts',
+      "import { openSocialLink } from './socialLinks';",
+      `widgets/ ${PLAIN}`,
+    ],
+    [
+      'a journey takes a hook',
+      'e2e/any.e2e.ts',
+      "import { useNowPlaying } from '../player/useNowPlaying';",
+      'e2e/ runs in plain Node: from player/',
+    ],
+    [
+      'the app takes a journey helper',
+      'screens/Any.tsx',
+      "import { tapRadio } from '../e2e/controls';",
+      'screens/ must not import from e2e/.',
+    ],
+    [
+      'a plain module of the app takes a journey helper',
+      'player/anything.ts',
+      "import { mediaSession } from '../e2e/harness/mediaSession';",
+      'player/ must not import from e2e/.',
+    ],
+    [
+      'lib/ takes the player',
+      'lib/anything.ts',
+      "import { StatusEnum } from '../player/status';",
+      'lib/ must not import from player/.',
+    ],
   ])('fails: %s', async (_case, file, source, message) => {
     expect(await importErrors(file, source)).toEqual([expect.stringContaining(message)]);
+  });
+});
+
+describe('the import graph of npm run lint', () => {
+  const cycleErrors = (file: string, source: string) =>
+    errorsOf(file, source, (ruleId) => ruleId === 'import/no-cycle');
+
+  it('has no cycle: a module that imports one that imports it back fails', async () => {
+    // The controller takes the status; the status taking the controller back would close a loop.
+    expect(
+      await cycleErrors(
+        'player/status.ts',
+        "import { createPlaybackController } from './playbackController';",
+      ),
+    ).toEqual([expect.stringContaining('Dependency cycle')]);
+  });
+
+  it('finds a loop through several modules', async () => {
+    // The controller → the stream session → the reconnection delays; the delays taking the controller back.
+    expect(
+      await cycleErrors(
+        'player/reconnection.ts',
+        "import { createPlaybackController } from './playbackController';",
+      ),
+    ).toEqual([expect.stringContaining('Dependency cycle')]);
+  });
+
+  it('lets a type-only link back through, which nothing runs', async () => {
+    expect(
+      await cycleErrors(
+        'player/status.ts',
+        "import type { PlaybackController } from './playbackController';",
+      ),
+    ).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { AlertHost } from '../platform/alert';
 import { useAppRun } from '../platform/exit';
 import { GestureRoot } from '../platform/gestureRoot';
 import { colors } from '../ui/theme';
+import { ErrorFloor } from '../widgets/ErrorFloor';
 import type { AppConfig } from './appConfig';
 import { SplashScreen } from './SplashScreen';
 import { useRecordGeneration } from './useRecordGeneration';
@@ -17,7 +18,12 @@ export function App() {
   // Ended, the app draws nothing: every screen unmounts and releases its players. Opened again
   // while still in memory, it starts from scratch, splash and record included, as from cold.
   const run = useAppRun();
-  return run === null ? null : <AppRun key={run} />;
+  // Under every screen's own floor, this one catches what fails around them (start-up, the navigator).
+  return run === null ? null : (
+    <ErrorFloor place="o aplicativo">
+      <AppRun key={run} />
+    </ErrorFloor>
+  );
 }
 
 function AppRun() {

@@ -23,7 +23,11 @@ jest.mock('../screens/ProgramScreen', () => ({
   ProgramScreen: (props: AnyScreenProps) => mockScreen('Program', props),
 }));
 
+/** A stand-in screen that throws while it draws, while `failing.on`. */
+const mockScreenFault: { screen?: string; failing?: { on: boolean } } = {};
+
 function mockScreen(name: string, { navigation, route }: AnyScreenProps) {
+  if (mockScreenFault.screen === name && mockScreenFault.failing?.on) throw new Error(`${name} falhou`);
   return <VisitCounter name={name} params={route.params} goBack={() => navigation.goBack()} />;
 }
 
@@ -103,5 +107,24 @@ describe('navigator', () => {
     await fireEvent.press(screen.getByLabelText('Voltar'));
     await act(async () => navigate('Program', { programList: [] }));
     expect(await screen.findByText('presses 0')).toBeTruthy();
+  });
+
+  it('each screen stands on its own floor: one that fails to draw is replaced, the way back kept', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = { on: true };
+    mockScreenFault.screen = 'News';
+    mockScreenFault.failing = failing;
+    await render(<Navigation appConfig={{ ...first, radioImageUrl: 'https://radio.test/logo.png' }} />);
+    await act(async () => navigate('News', { newsUrl: 'http://n/a' }));
+    expect(await screen.findByText('Algo deu errado')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Logotipo da rádio' }).props.source).toEqual({
+      uri: 'https://radio.test/logo.png',
+    });
+    expect(console.error).toHaveBeenCalledWith('Erro ao desenhar a tela News:', 'News falhou');
+    failing.on = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('News {"newsUrl":"http://n/a"}')).toBeTruthy();
+    mockScreenFault.screen = undefined;
+    jest.restoreAllMocks();
   });
 });

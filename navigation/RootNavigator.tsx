@@ -10,6 +10,7 @@ import { NewsScreen } from '../screens/NewsScreen';
 import { ProgramScreen } from '../screens/ProgramScreen';
 import { RecentSongsScreen } from '../screens/RecentSongsScreen';
 import { TvStreamScreen } from '../screens/TvStreamScreen';
+import { ErrorFloor } from '../widgets/ErrorFloor';
 import { initialParams } from './routeParams';
 import type { RootStackParamList } from './types';
 
@@ -32,7 +33,16 @@ const screenOptions: StackNavigationOptions = {
 export function RootNavigator({ appConfig }: { appConfig: AppConfig }) {
   const params = initialParams(appConfig);
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={screenOptions}
+      // Each screen on its own floor: one that fails to draw leaves the others, and the way back, standing.
+      screenLayout={({ children, route }) => (
+        <ErrorFloor place={`a tela ${route.name}`} logoUrl={appConfig.radioImageUrl}>
+          {children}
+        </ErrorFloor>
+      )}
+    >
       <Stack.Screen
         name="Main"
         component={MainScreen}

@@ -3,14 +3,12 @@ import { errorText, type Log } from '../platform/log';
 import { fixedTexts } from '../strings';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
 import { cleanTitle, coverAddress } from './nowPlayingText';
+import type { OnAir } from './onAir';
 import { readStatusDocument } from './statusDocument';
 
-export interface NowPlayingFields {
+/** What is on air, with the status page's own text it was looked up by. */
+export interface NowPlayingFields extends OnAir {
   songTitle: string | undefined;
-  nowPlayingTitle: string;
-  nowPlayingArtist: string;
-  nowPlayingDurationMs: number;
-  artworkUri: string | undefined;
 }
 
 export const INITIAL_NOW_PLAYING: NowPlayingFields = {

@@ -1,5 +1,6 @@
 import type { NowPlayingFields } from './nowPlayingPoller';
 import { cleanTitle, coverAddress } from './nowPlayingText';
+import type { OnAir } from './onAir';
 
 /** The database path the relay writes beside "app_config". */
 export const NOW_PLAYING_PATH = 'now_playing';
@@ -13,24 +14,26 @@ export const SERVER_TIME_OFFSET_PATH = '.info/serverTimeOffset';
 export const RELAY_FRESH_MS = 45000;
 
 /**
- * A stamp this far past the server's time is not believed: the relay stamps with the server's own
- * clock, so only the phone's measure of its offset (a round trip at most) may put one ahead.
+ * What is on air under the names the relay stores it by, in "now_playing" and in each entry of
+ * "now_playing_history". Apps already installed read these names, so they stay; onAirFromStored and
+ * storedFromOnAir are the only crossing between them and the app's own.
  */
-export const STAMP_AHEAD_TOLERANCE_MS = 10000;
+export interface StoredOnAir {
+  title: string;
+  artist: string;
+  /** Left out when the entry had no http(s) cover. */
+  coverUrl?: string;
+  durationMs: number;
+}
 
 /**
  * What the relay publishes. `found` false means the catalogue had no entry for the title (or has not
  * answered yet): the app then shows its own default state, as polling would. Every time is the
  * database server's (ms since the epoch), stamped by the server itself.
  */
-export interface NowPlayingRecord {
+export interface NowPlayingRecord extends StoredOnAir {
   statusTitle: string;
   found: boolean;
-  title: string;
-  artist: string;
-  /** Left out when the entry had no http(s) cover. */
-  coverUrl?: string;
-  durationMs: number;
   /** When the relay first published this title. */
   readAt: number;
   /** The last heartbeat at which the status page had just been read. */
@@ -41,11 +44,41 @@ export interface NowPlayingRecord {
   writer?: string;
 }
 
+/** The relay's record as the app holds it: what is on air under the app's names, and the stamps. */
+export interface RelayReading extends OnAir {
+  statusTitle: string;
+  found: boolean;
+  readAt: number;
+  lastGoodReadAt: number;
+  heartbeatAt: number;
+}
+
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+/** Stored names to the app's, each field checked again: capped texts, an http(s) cover, a bounded length. */
+export function onAirFromStored(stored: Record<string, unknown>): OnAir {
+  const { durationMs } = stored;
+  return {
+    nowPlayingTitle: cleanTitle(stored.title),
+    nowPlayingArtist: cleanTitle(stored.artist),
+    artworkUri: coverAddress(stored.coverUrl),
+    nowPlayingDurationMs: isTime(durationMs) ? Math.min(Math.round(durationMs), 24 * 3600000) : 0,
+  };
+}
+
+/** The app's names to the stored ones, for the relay's writes; nothing known stores empty. */
+export function storedFromOnAir(onAir: Partial<OnAir>): StoredOnAir {
+  return {
+    title: onAir.nowPlayingTitle ?? '',
+    artist: onAir.nowPlayingArtist ?? '',
+    ...(onAir.artworkUri === undefined ? {} : { coverUrl: onAir.artworkUri }),
+    durationMs: onAir.nowPlayingDurationMs ?? 0,
+  };
+}
+
 /** The record as delivered and checked again, or undefined for anything else (absent, half-written, foreign). */
-export function readNowPlayingRecord(value: unknown): NowPlayingRecord | undefined {
+export function readNowPlayingRecord(value: unknown): RelayReading | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
   const statusTitle = cleanTitle(record.statusTitle);
@@ -53,14 +86,10 @@ export function readNowPlayingRecord(value: unknown): NowPlayingRecord | undefin
   if (!isTime(record.readAt) || !isTime(record.lastGoodReadAt) || !isTime(record.heartbeatAt)) {
     return undefined;
   }
-  const coverUrl = coverAddress(record.coverUrl);
   return {
     statusTitle,
     found: record.found,
-    title: cleanTitle(record.title),
-    artist: cleanTitle(record.artist),
-    ...(coverUrl === undefined ? {} : { coverUrl }),
-    durationMs: isTime(record.durationMs) ? Math.min(Math.round(record.durationMs), 24 * 3600000) : 0,
+    ...onAirFromStored(record),
     readAt: record.readAt,
     lastGoodReadAt: record.lastGoodReadAt,
     heartbeatAt: record.heartbeatAt,
@@ -68,33 +97,15 @@ export function readNowPlayingRecord(value: unknown): NowPlayingRecord | undefin
 }
 
 /**
- * How much longer the record may be followed, on the server's time `now`: 0 unless both its
- * heartbeat and its last good read are under RELAY_FRESH_MS old and neither lies ahead. Always
- * within [0, RELAY_FRESH_MS], so no stored value can make a timer fire at once for ever or overflow.
- */
-export function freshFor(record: NowPlayingRecord | undefined, now: number): number {
-  if (record === undefined) return 0;
-  const stamps = [record.heartbeatAt, record.lastGoodReadAt];
-  if (stamps.some((stamp) => stamp > now + STAMP_AHEAD_TOLERANCE_MS)) return 0;
-  const oldestAge = Math.max(...stamps.map((stamp) => now - stamp));
-  const left = RELAY_FRESH_MS - Math.max(oldestAge, 0);
-  return Number.isFinite(left) ? Math.min(Math.max(left, 0), RELAY_FRESH_MS) : 0;
-}
-
-/**
  * The fields polling would show for the same reading: the catalogue's entry when it had one, the
  * station's default state otherwise (on top of what was shown, as the poller merges it).
  */
 export function fieldsFromRecord(
-  record: NowPlayingRecord,
+  reading: RelayReading,
   shown: NowPlayingFields,
   defaults: Partial<NowPlayingFields>,
 ): NowPlayingFields {
-  const found: Partial<NowPlayingFields> = {
-    nowPlayingTitle: record.title,
-    nowPlayingArtist: record.artist,
-    artworkUri: record.coverUrl,
-    nowPlayingDurationMs: record.durationMs,
-  };
-  return { ...shown, songTitle: record.statusTitle, ...(record.found ? found : defaults) };
+  const { nowPlayingTitle, nowPlayingArtist, artworkUri, nowPlayingDurationMs } = reading;
+  const found: OnAir = { nowPlayingTitle, nowPlayingArtist, artworkUri, nowPlayingDurationMs };
+  return { ...shown, songTitle: reading.statusTitle, ...(reading.found ? found : defaults) };
 }

@@ -1,14 +1,9 @@
 import { catalogueSearchUrl } from './catalogue';
 import { createNowPlayingPoller, defaultFields, type NowPlayingFields } from './nowPlayingPoller';
-import {
-  freshFor,
-  readNowPlayingRecord,
-  RELAY_FRESH_MS,
-  STAMP_AHEAD_TOLERANCE_MS,
-  type NowPlayingRecord,
-} from './nowPlayingRecord';
+import { readNowPlayingRecord, RELAY_FRESH_MS, type NowPlayingRecord } from './nowPlayingRecord';
 import { createNowPlayingSource, FIRST_DELIVERY_WAIT_MS } from './nowPlayingSource';
 import { MAX_TITLE_CHARS } from './nowPlayingText';
+import { freshFor, STAMP_AHEAD_TOLERANCE_MS } from './relayFreshness';
 
 const STATUS_URL = 'http://radio.test/stats?sid=1';
 const STATION = { radioName: 'Rádio Teste', radioImageUrl: 'http://radio.test/logo.png' };
@@ -148,8 +143,12 @@ describe('the freshness rule', () => {
     });
     expect(read?.statusTitle).toHaveLength(MAX_TITLE_CHARS);
     expect(read?.statusTitle.startsWith('Banda Relay parando (SIGTERM)')).toBe(true);
-    expect(read).toMatchObject({ title: '', artist: 'A B', durationMs: 24 * 3600000 });
-    expect(read).not.toHaveProperty('coverUrl');
+    expect(read).toMatchObject({
+      nowPlayingTitle: '',
+      nowPlayingArtist: 'A B',
+      nowPlayingDurationMs: 24 * 3600000,
+    });
+    expect(read?.artworkUri).toBeUndefined();
   });
 });
 

@@ -11,8 +11,8 @@ import { createPlayHistorySource } from './playHistorySource';
 
 const song = (statusTitle: string, startedAt: number, extra: Partial<PlayedSong> = {}): PlayedSong => ({
   statusTitle,
-  title: statusTitle,
-  artist: '',
+  nowPlayingTitle: statusTitle,
+  nowPlayingArtist: '',
   startedAt,
   ...extra,
 });
@@ -25,12 +25,16 @@ describe('the list shown', () => {
 
   it('the same title twice in a row is one song, begun at the first, named by the newest', () => {
     const shown = shownHistory([
-      song('B', 30, { title: 'Beta', artist: 'Banda' }),
+      song('B', 30, { nowPlayingTitle: 'Beta', nowPlayingArtist: 'Banda' }),
       song('B', 20),
       song('A', 10),
       song('B', 5),
     ]);
-    expect(shown).toEqual([song('B', 20, { title: 'Beta', artist: 'Banda' }), song('A', 10), song('B', 5)]);
+    expect(shown).toEqual([
+      song('B', 20, { nowPlayingTitle: 'Beta', nowPlayingArtist: 'Banda' }),
+      song('A', 10),
+      song('B', 5),
+    ]);
   });
 
   it('at most ten, the newest', () => {
@@ -52,7 +56,7 @@ describe('the relay list', () => {
   };
 
   it('reads the database object keyed "0".."19" and an array alike', () => {
-    const expected = [song('Banda - Faixa', 1000, { title: 'Faixa', artist: 'Banda' })];
+    const expected = [song('Banda - Faixa', 1000, { nowPlayingTitle: 'Faixa', nowPlayingArtist: 'Banda' })];
     expect(readRelayHistory({ 0: entry })).toEqual(expected);
     expect(readRelayHistory([entry])).toEqual(expected);
   });
@@ -84,14 +88,22 @@ describe('the relay list', () => {
     ['a data address as cover', { coverUrl: 'data:image/png;base64,AAAA' }, {}],
     ['a file address as cover', { coverUrl: 'file:///etc/passwd' }, {}],
     ['a cover that is no text', { coverUrl: { href: 'https://x.test/a.jpg' } }, {}],
-    ['an https cover', { coverUrl: 'https://covers.test/a.jpg' }, { coverUrl: 'https://covers.test/a.jpg' }],
-    ['an http cover', { coverUrl: 'http://127.0.0.1:9/a.png' }, { coverUrl: 'http://127.0.0.1:9/a.png' }],
+    [
+      'an https cover',
+      { coverUrl: 'https://covers.test/a.jpg' },
+      { artworkUri: 'https://covers.test/a.jpg' },
+    ],
+    ['an http cover', { coverUrl: 'http://127.0.0.1:9/a.png' }, { artworkUri: 'http://127.0.0.1:9/a.png' }],
     [
       'controls in the names',
       { title: 'Fa\u0000ix\u202ea', artist: '\u0007Banda\n' },
-      { title: 'Fa ix a', artist: 'Banda' },
+      { nowPlayingTitle: 'Fa ix a', nowPlayingArtist: 'Banda' },
     ],
-    ['names that are no text', { title: 42, artist: ['x'] }, { title: 'Banda - Faixa', artist: '' }],
+    [
+      'names that are no text',
+      { title: 42, artist: ['x'] },
+      { nowPlayingTitle: 'Banda - Faixa', nowPlayingArtist: '' },
+    ],
     ['no time', { startedAt: 'ontem' }, undefined],
     ['a time that is no number', { startedAt: Number.NaN }, undefined],
     ['no status text', { statusTitle: '' }, undefined],
@@ -101,14 +113,17 @@ describe('the relay list', () => {
       expect(read).toEqual([]);
     } else {
       expect(read).toEqual([
-        { ...song('Banda - Faixa', 1000, { title: 'Faixa', artist: 'Banda' }), ...expected },
+        {
+          ...song('Banda - Faixa', 1000, { nowPlayingTitle: 'Faixa', nowPlayingArtist: 'Banda' }),
+          ...expected,
+        },
       ]);
     }
   });
 
   it('caps a long title', () => {
     const [read] = readRelayHistory([{ ...entry, title: 'a'.repeat(10000) }]);
-    expect(read.title).toHaveLength(MAX_TITLE_CHARS);
+    expect(read.nowPlayingTitle).toHaveLength(MAX_TITLE_CHARS);
   });
 
   it('leaves out entries that are not records, and keeps reading the rest', () => {
@@ -148,7 +163,11 @@ describe('the titles this app saw', () => {
       artworkUri: 'https://covers.test/f.jpg',
     });
     expect(history.songs()).toEqual([
-      song('Banda - Faixa', 1000, { title: 'Faixa', artist: 'Banda', coverUrl: 'https://covers.test/f.jpg' }),
+      song('Banda - Faixa', 1000, {
+        nowPlayingTitle: 'Faixa',
+        nowPlayingArtist: 'Banda',
+        artworkUri: 'https://covers.test/f.jpg',
+      }),
     ]);
   });
 
@@ -169,7 +188,9 @@ describe('the titles this app saw', () => {
   it('a title given with its names at once (the relay record) keeps them', () => {
     const { history, at } = watch();
     at(1000, { songTitle: 'A', nowPlayingTitle: 'Alfa', nowPlayingArtist: 'Banda' });
-    expect(history.songs()).toEqual([song('A', 1000, { title: 'Alfa', artist: 'Banda' })]);
+    expect(history.songs()).toEqual([
+      song('A', 1000, { nowPlayingTitle: 'Alfa', nowPlayingArtist: 'Banda' }),
+    ]);
   });
 
   it('the same title read again is one entry; at most twenty kept', () => {

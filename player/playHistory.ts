@@ -1,31 +1,32 @@
 import type { NowPlayingFields } from './nowPlayingPoller';
+import { onAirFromStored } from './nowPlayingRecord';
 import { cleanTitle, coverAddress } from './nowPlayingText';
+import type { OnAir } from './onAir';
 
 /** The relay keeps at most this many; the app keeps as many of its own. */
 export const HISTORY_KEPT = 20;
 /** The screen lists this many. */
 export const HISTORY_SHOWN = 10;
 /** One song as the list draws it: the catalogue's names, or the status page's text when it had none. */
-export interface PlayedSong {
+export interface PlayedSong extends Pick<OnAir, 'nowPlayingTitle' | 'nowPlayingArtist'> {
   statusTitle: string;
-  title: string;
-  artist: string;
   /** Only an http(s) address; absent when none is known (the station's logo is drawn). */
-  coverUrl?: string;
+  artworkUri?: string;
   /** When the song began (ms since the epoch). */
   startedAt: number;
 }
 
-function playedSong(statusTitle: string, found: boolean, fields: Record<string, unknown>, startedAt: number) {
-  const title = found ? cleanTitle(fields.title) : '';
+/** `found`: what the catalogue gave for the title; none when it did not know it. */
+function playedSong(statusTitle: string, found: Partial<OnAir> | undefined, startedAt: number): PlayedSong {
+  const title = cleanTitle(found?.nowPlayingTitle);
   const song: PlayedSong = {
     statusTitle,
-    title: title === '' ? statusTitle : title,
-    artist: found ? cleanTitle(fields.artist) : '',
+    nowPlayingTitle: title === '' ? statusTitle : title,
+    nowPlayingArtist: cleanTitle(found?.nowPlayingArtist),
     startedAt,
   };
-  const cover = found ? coverAddress(fields.coverUrl) : undefined;
-  return cover === undefined ? song : { ...song, coverUrl: cover };
+  const cover = coverAddress(found?.artworkUri);
+  return cover === undefined ? song : { ...song, artworkUri: cover };
 }
 
 /**
@@ -44,7 +45,9 @@ export function readRelayHistory(value: unknown): PlayedSong[] {
     const statusTitle = cleanTitle(fields.statusTitle);
     const { startedAt } = fields;
     if (statusTitle === '' || typeof startedAt !== 'number' || !Number.isFinite(startedAt)) continue;
-    songs.push(playedSong(statusTitle, fields.found === true, fields, startedAt));
+    songs.push(
+      playedSong(statusTitle, fields.found === true ? onAirFromStored(fields) : undefined, startedAt),
+    );
   }
   return songs;
 }
@@ -91,13 +94,7 @@ export function createLocalHistory(now: () => number, defaultTitle: string): Loc
   const listeners = new Set<() => void>();
 
   function named(statusTitle: string, fields: NowPlayingFields, startedAt: number): PlayedSong {
-    const found = fields.nowPlayingTitle !== defaultTitle;
-    return playedSong(
-      statusTitle,
-      found,
-      { title: fields.nowPlayingTitle, artist: fields.nowPlayingArtist, coverUrl: fields.artworkUri },
-      startedAt,
-    );
+    return playedSong(statusTitle, fields.nowPlayingTitle !== defaultTitle ? fields : undefined, startedAt);
   }
 
   return {
@@ -112,7 +109,7 @@ export function createLocalHistory(now: () => number, defaultTitle: string): Loc
         // Names that changed with the title came with it (the relay's record gives both at once).
         const song = keyChanged
           ? named(statusTitle, fields, now())
-          : playedSong(statusTitle, false, {}, now());
+          : playedSong(statusTitle, undefined, now());
         songs = [song, ...songs].slice(0, HISTORY_KEPT);
       } else if (keyChanged && songs.length > 0) {
         songs = [named(statusTitle, fields, songs[0].startedAt), ...songs.slice(1)];

@@ -1,13 +1,10 @@
-import { freshFor, readNowPlayingRecord, type NowPlayingRecord } from './nowPlayingRecord';
 import { readRelayHistory, shownHistory, type LocalHistory, type PlayedSong } from './playHistory';
+import { createRelayFreshness, type RelayFreshnessOptions } from './relayFreshness';
 
-export interface PlayHistorySourceOptions {
+export interface PlayHistorySourceOptions extends RelayFreshnessOptions {
   local: LocalHistory;
-  /** Follow "now_playing" (its heartbeat), "now_playing_history" and the server's clock offset. */
-  subscribeRecord: (onValue: (value: unknown) => void) => () => void;
+  /** Follows "now_playing_history". */
   subscribeHistory: (onValue: (value: unknown) => void) => () => void;
-  subscribeServerTimeOffset: (onValue: (value: unknown) => void) => () => void;
-  now: () => number;
 }
 
 export interface PlayHistorySource {
@@ -20,22 +17,15 @@ export interface PlayHistorySource {
 
 /** The relay's list while the relay is judged alive, as "now_playing" is; the app's own otherwise. */
 export function createPlayHistorySource(options: PlayHistorySourceOptions): PlayHistorySource {
-  let offset = 0;
-  let record: NowPlayingRecord | undefined;
+  const relay = createRelayFreshness(options);
   let relaySongs: PlayedSong[] = [];
   let shown: readonly PlayedSong[] = shownHistory(options.local.songs());
-  let staleTimer: ReturnType<typeof setTimeout> | undefined;
   let stops: (() => void)[] = [];
   const listeners = new Set<() => void>();
 
   function decide(): void {
-    clearTimeout(staleTimer);
-    const now = options.now() + offset;
-    const left = freshFor(record, now);
-    const alive = left > 0 ? record : undefined;
-    // A relay that goes silent is noticed when its stamps grow too old.
-    if (alive !== undefined) staleTimer = setTimeout(decide, left);
-    const next = shownHistory(alive !== undefined ? relaySongs : options.local.songs());
+    const alive = relay.freshRecord() !== undefined;
+    const next = shownHistory(alive ? relaySongs : options.local.songs());
     if (JSON.stringify(next) === JSON.stringify(shown)) return;
     shown = next;
     listeners.forEach((listener) => listener());
@@ -44,16 +34,9 @@ export function createPlayHistorySource(options: PlayHistorySourceOptions): Play
   return {
     start() {
       if (stops.length > 0) return;
+      relay.start(decide);
       stops = [
-        options.subscribeServerTimeOffset((value) => {
-          if (typeof value !== 'number' || !Number.isFinite(value)) return;
-          offset = value;
-          decide();
-        }),
-        options.subscribeRecord((value) => {
-          record = readNowPlayingRecord(value);
-          decide();
-        }),
+        relay.stop,
         options.subscribeHistory((value) => {
           relaySongs = readRelayHistory(value);
           decide();
@@ -64,7 +47,6 @@ export function createPlayHistorySource(options: PlayHistorySourceOptions): Play
     },
     stop() {
       stops.splice(0).forEach((stop) => stop());
-      clearTimeout(staleTimer);
     },
     getSongs: () => shown,
     subscribe(listener) {

@@ -71,13 +71,18 @@ describe('sleep timer deadline', () => {
     expect(radio.stops).toBe(1);
   });
 
-  it('a check before the deadline changes nothing', () => {
+  it('a check before the deadline changes nothing: the same deadline, and the timer still fires at it', () => {
     const { radio, timer } = setup();
+    const start = Date.now();
     timer.set(15);
     jest.advanceTimersByTime(MINUTE);
     timer.check();
     expect(radio).toMatchObject({ stops: 0, volume: 1 });
-    expect(timer.deadline()).toBeDefined();
+    expect(timer.deadline()).toBe(start + 15 * MINUTE);
+    jest.advanceTimersByTime(14 * MINUTE - 1);
+    expect(radio.stops).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(radio.stops).toBe(1);
   });
 
   it('tells its listeners when it is set, cancelled and when it ends', () => {

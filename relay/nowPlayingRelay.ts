@@ -6,7 +6,7 @@ import {
   POLL_INTERVAL_MS,
   readSongTitle,
 } from '../player/nowPlayingPoller';
-import type { NowPlayingRecord } from '../player/nowPlayingRecord';
+import { storedFromOnAir, type NowPlayingRecord } from '../player/nowPlayingRecord';
 import { logExcerpt } from '../player/nowPlayingText';
 
 /** Readers judge the relay by its beat (15 s) and last good read: RELAY_FRESH_MS is three beats. */
@@ -43,18 +43,8 @@ export interface NowPlayingRelay {
 }
 
 function contentOf(statusTitle: string, answer: CatalogueAnswer | undefined): Content {
-  if (answer?.kind !== 'match') {
-    return { statusTitle, found: false, title: '', artist: '', durationMs: 0 };
-  }
-  const fields = catalogueFields(answer.entry);
-  return {
-    statusTitle,
-    found: true,
-    title: fields.nowPlayingTitle ?? '',
-    artist: fields.nowPlayingArtist ?? '',
-    ...(fields.artworkUri === undefined ? {} : { coverUrl: fields.artworkUri }),
-    durationMs: fields.nowPlayingDurationMs ?? 0,
-  };
+  if (answer?.kind !== 'match') return { statusTitle, found: false, ...storedFromOnAir({}) };
+  return { statusTitle, found: true, ...storedFromOnAir(catalogueFields(answer.entry)) };
 }
 
 const CONTENT_KEYS: (keyof Content)[] = ['statusTitle', 'found', 'title', 'artist', 'coverUrl', 'durationMs'];

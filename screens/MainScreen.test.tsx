@@ -10,8 +10,8 @@ import { colors } from '../ui/theme';
 import type { MenuProps } from '../widgets/Menu';
 import { MainScreen } from './MainScreen';
 
-// The screen is wiring: its hooks and hosted widgets are stood in for, and what it
-// draws and asks of them is checked.
+// What the screen draws and where its controls lead, its hooks and hosted widgets stood in for; the
+// radio itself behind the screen, through the real hooks, is in MainScreen.radio.test.tsx.
 const mockConsent = {
   consentModalVisible: false,
   consentGiven: false,

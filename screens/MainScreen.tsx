@@ -114,8 +114,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
         <NowPlaying
           playing={playbackStatus === StatusEnum.PLAYING}
           logoUrl={params.radioImageUrl}
-          title={nowPlaying.nowPlayingTitle}
-          artist={nowPlaying.nowPlayingArtist}
+          nowPlayingTitle={nowPlaying.nowPlayingTitle}
+          nowPlayingArtist={nowPlaying.nowPlayingArtist}
           artworkUri={nowPlaying.artworkUri}
           width={width}
           notice={hasRecord ? undefined : fixedTexts.main.noConnection}

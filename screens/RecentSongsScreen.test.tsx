@@ -44,12 +44,17 @@ describe('RecentSongsScreen', () => {
     mockHistory.songs = [
       {
         statusTitle: 'Banda - Faixa',
-        title: 'Faixa',
-        artist: 'Banda',
-        coverUrl: 'https://covers.test/f.jpg',
+        nowPlayingTitle: 'Faixa',
+        nowPlayingArtist: 'Banda',
+        artworkUri: 'https://covers.test/f.jpg',
         startedAt: at(14, 32),
       },
-      { statusTitle: 'Rádio - Ao vivo', title: 'Rádio - Ao vivo', artist: '', startedAt: at(9, 5) },
+      {
+        statusTitle: 'Rádio - Ao vivo',
+        nowPlayingTitle: 'Rádio - Ao vivo',
+        nowPlayingArtist: '',
+        startedAt: at(9, 5),
+      },
     ];
     await renderList();
     expect(screen.queryByText('Nenhuma música tocada ainda')).toBeNull();

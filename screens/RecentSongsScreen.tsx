@@ -15,12 +15,12 @@ const COVER_SIZE = 56;
 
 function SongRow({ song, logoUrl }: { song: PlayedSong; logoUrl: string | undefined }) {
   const time = startTimeText(song.startedAt);
-  const cover = song.coverUrl ?? logoUrl;
+  const cover = song.artworkUri ?? logoUrl;
   return (
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={fixedTexts.recentSongs.row(time, song.title, song.artist)}
+      accessibilityLabel={fixedTexts.recentSongs.row(time, song.nowPlayingTitle, song.nowPlayingArtist)}
     >
       <Image
         testID="song-cover"
@@ -31,9 +31,9 @@ function SongRow({ song, logoUrl }: { song: PlayedSong; logoUrl: string | undefi
       />
       <View style={styles.names}>
         <Text preset="bold" style={styles.title}>
-          {song.title}
+          {song.nowPlayingTitle}
         </Text>
-        {song.artist !== '' && <Text style={styles.artist}>{song.artist}</Text>}
+        {song.nowPlayingArtist !== '' && <Text style={styles.artist}>{song.nowPlayingArtist}</Text>}
       </View>
       <Text style={styles.time}>{time}</Text>
     </View>

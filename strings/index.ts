@@ -63,6 +63,12 @@ export type Strings = typeof ptBR;
  */
 export const fixedTexts = {
   loading: 'Carregando',
+  /** What stands in for a screen that failed to draw. */
+  errorFloor: {
+    title: 'Algo deu errado',
+    retry: 'Tentar novamente',
+    stationLogo: 'Logotipo da rádio',
+  },
   back: 'Voltar',
   ok: 'OK',
   main: {

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { Fonts } from './fonts';
 import { Pressable } from './Pressable';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from './testing/textFit';
 import { Text, type TextProps } from './Text';
+import { FONT_SCALE_CAPS, type TextRole } from './textScale';
 import { colors } from './theme';
 
 function styleOf(text: string) {
@@ -11,27 +13,46 @@ function styleOf(text: string) {
 }
 
 describe('Text', () => {
-  it("draws size 12 in the theme text colour, centred, in the regular face, following the phone's text size up to the body cap", async () => {
+  it("draws in the theme's text colour, centred, following the phone's text size", async () => {
     await render(<Text>Olá</Text>);
-    expect(styleOf('Olá')).toEqual({
-      fontSize: 12,
-      color: colors.text,
-      textAlign: 'center',
-      fontFamily: 'Tajawal_400Regular',
-    });
-    expect(screen.getByText('Olá').props).toMatchObject({ maxFontSizeMultiplier: 1.5 });
+    expect(styleOf('Olá')).toMatchObject({ color: colors.text, textAlign: 'center' });
     expect(screen.getByText('Olá').props.allowFontScaling).not.toBe(false);
   });
 
-  it.each<[string, TextProps, object]>([
-    ['body text', {}, { maxFontSizeMultiplier: 1.5 }],
-    ['a bold label', { preset: 'bold' }, { maxFontSizeMultiplier: 1.3 }],
-    ['a status label', { preset: 'status' }, { maxFontSizeMultiplier: 1.3 }],
-    ['a title', { preset: 'bold', role: 'title' }, { maxFontSizeMultiplier: 1.3 }],
-    ['a text in a fixed box', { lines: 2 }, { numberOfLines: 2, ellipsizeMode: 'tail' }],
-  ])('%s: its cap and line bound', async (_case, props, expected) => {
+  // Each preset's face, and how far it follows the phone's text size: by the role it is used for.
+  it.each<[string, TextProps, string, TextRole]>([
+    ['body text', {}, Fonts.Tajawal_400Regular, 'body'],
+    ['a bold label', { preset: 'bold' }, Fonts.Tajawal_700Bold, 'label'],
+    ['a status label', { preset: 'status' }, Fonts.Tajawal_500Medium, 'label'],
+    ['a title', { preset: 'bold', role: 'title' }, Fonts.Tajawal_700Bold, 'title'],
+    ['body text in the bold face', { preset: 'bold', role: 'body' }, Fonts.Tajawal_700Bold, 'body'],
+  ])('%s: its face, and its cap as its role gives it', async (_case, props, face, role) => {
     await render(<Text {...props}>Olá</Text>);
-    expect(screen.getByText('Olá').props).toMatchObject(expected);
+    expect(styleOf('Olá').fontFamily).toBe(face);
+    expect(screen.getByText('Olá').props.maxFontSizeMultiplier).toBe(FONT_SCALE_CAPS[role]);
+  });
+
+  it('a label, which sits in a box of fixed size, grows less than body text', async () => {
+    await render(
+      <>
+        <Text>corpo</Text>
+        <Text preset="status">rótulo</Text>
+      </>,
+    );
+    const cap = (text: string) => screen.getByText(text).props.maxFontSizeMultiplier as number;
+    expect(cap('rótulo')).toBeLessThan(cap('corpo'));
+    expect(cap('rótulo')).toBeGreaterThan(1);
+  });
+
+  it('a text in a fixed box: its lines bound, the last ending with "…"; none by default', async () => {
+    await render(
+      <>
+        <Text lines={2}>limitado</Text>
+        <Text>livre</Text>
+      </>,
+    );
+    expect(screen.getByText('limitado').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(screen.getByText('livre').props.numberOfLines).toBeUndefined();
   });
 
   it("lets the caller's style win and keeps every other default", async () => {
@@ -53,7 +74,7 @@ describe('Text', () => {
     expect(styleOf('dentro')).toMatchObject({
       fontSize: 12,
       color: colors.text,
-      fontFamily: 'Tajawal_400Regular',
+      fontFamily: Fonts.Tajawal_400Regular,
     });
   });
 });

@@ -4,7 +4,14 @@ import { NowPlaying } from './NowPlaying';
 
 function draw(artworkUri: string | undefined, logoUrl: unknown = 'https://radio.test/logo.png') {
   return render(
-    <NowPlaying playing logoUrl={logoUrl} title="Um" artist="Banda" artworkUri={artworkUri} width={390} />,
+    <NowPlaying
+      playing
+      logoUrl={logoUrl}
+      nowPlayingTitle="Um"
+      nowPlayingArtist="Banda"
+      artworkUri={artworkUri}
+      width={390}
+    />,
   );
 }
 

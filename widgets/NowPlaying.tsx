@@ -13,8 +13,8 @@ const TEXT_SIZE_OF_WIDTH = 0.045;
 export interface NowPlayingProps {
   playing: boolean;
   logoUrl: unknown;
-  title: string;
-  artist: string;
+  nowPlayingTitle: string;
+  nowPlayingArtist: string;
   artworkUri: string | undefined;
   width: number;
   /** Said in place of the logo, where there is nothing to show yet. */
@@ -31,7 +31,15 @@ function remote(value: unknown): ImageSourcePropType | undefined {
  * The upper region: the logo always, and while the radio plays what is on air, with the title's
  * marquee and the artwork's pulse (drawn only while playing, so each playing period starts afresh).
  */
-export function NowPlaying({ playing, logoUrl, title, artist, artworkUri, width, notice }: NowPlayingProps) {
+export function NowPlaying({
+  playing,
+  logoUrl,
+  nowPlayingTitle,
+  nowPlayingArtist,
+  artworkUri,
+  width,
+  notice,
+}: NowPlayingProps) {
   const textSize = { fontSize: TEXT_SIZE_OF_WIDTH * width };
   return (
     <View style={styles.region}>
@@ -55,14 +63,14 @@ export function NowPlaying({ playing, logoUrl, title, artist, artworkUri, width,
           <View style={styles.box}>
             <LoopingView
               loop={marqueeOffset(width)}
-              restartKey={marqueeRestartKey(title, artist)}
+              restartKey={marqueeRestartKey(nowPlayingTitle, nowPlayingArtist)}
               style={[styles.marquee, { width }]}
               testID="marquee"
             >
               {/* One line each: the marquee moves them along, the box keeps its height. */}
-              <Text preset="bold" lines={1} style={[styles.title, textSize]}>{`${title}  `}</Text>
+              <Text preset="bold" lines={1} style={[styles.title, textSize]}>{`${nowPlayingTitle}  `}</Text>
               <Text role="label" lines={1} style={[styles.artist, textSize]}>
-                {artist}
+                {nowPlayingArtist}
               </Text>
             </LoopingView>
           </View>

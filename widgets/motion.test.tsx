@@ -9,8 +9,8 @@ const W = 400;
 const PLAYING: NowPlayingProps = {
   playing: true,
   logoUrl: '',
-  title: 'Faixa',
-  artist: 'Artista',
+  nowPlayingTitle: 'Faixa',
+  nowPlayingArtist: 'Artista',
   artworkUri: undefined,
   width: W,
 };
@@ -106,8 +106,8 @@ describe('the title marquee', () => {
   });
 
   it.each<[string, Partial<NowPlayingProps>, number]>([
-    ['a new title', { title: 'Outra faixa' }, W],
-    ['a new artist', { artist: 'Outro artista' }, W],
+    ['a new title', { nowPlayingTitle: 'Outra faixa' }, W],
+    ['a new artist', { nowPlayingArtist: 'Outro artista' }, W],
     ['a resize', { width: 250 }, 250],
   ])('starts over from the right edge on %s, and sweeps that width', async (_what, change, edge) => {
     const redraw = await drawNowPlaying();

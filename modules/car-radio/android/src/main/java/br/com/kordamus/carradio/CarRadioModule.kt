@@ -5,6 +5,19 @@ import android.os.Looper
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
+
+/** One entry of the car's list as JavaScript sends it (platform/carRadio/types.ts). */
+class CarItemRecord : Record {
+  @Field var id: String = ""
+
+  @Field var title: String = ""
+
+  @Field var subtitle: String = ""
+
+  @Field var artworkUrl: String? = null
+}
 
 // The JavaScript face of the car: the app's radio tells it what to list, how the radio is doing
 // and what stands in the way; the car's requests come back as events. The radio itself stays in
@@ -17,12 +30,15 @@ class CarRadioModule : Module() {
 
     Events("onCarCommand", "onCarGone")
 
-    AsyncFunction("setLibrary") { items: List<Map<String, Any?>> ->
-      CarRadio.update(items = items.mapNotNull(::itemOf))
+    AsyncFunction("setLibrary") { items: List<CarItemRecord> ->
+      CarRadio.update(
+        items = items.filter { it.id.isNotEmpty() }.map { CarItem(it.id, it.title, it.subtitle, it.artworkUrl) },
+      )
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("setPlayback") { playback: String ->
       if (playback in PLAYBACK_STATES) CarRadio.update(playback = playback)
+      Unit
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("setError") { message: String? ->
@@ -45,12 +61,6 @@ class CarRadioModule : Module() {
       CarRadio.onGone = null
       main.post { CarRadio.listen(null) }
     }
-  }
-
-  private fun itemOf(entry: Map<String, Any?>): CarItem? {
-    val id = entry["id"] as? String ?: return null
-    val title = entry["title"] as? String ?: return null
-    return CarItem(id, title, entry["subtitle"] as? String ?: "", entry["artworkUrl"] as? String)
   }
 
   private companion object {

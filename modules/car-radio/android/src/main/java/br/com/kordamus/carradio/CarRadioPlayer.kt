@@ -46,7 +46,7 @@ class CarRadioPlayer : SimpleBasePlayer(Looper.getMainLooper()) {
           )
           .build(),
       )
-      .setPlaylist(items.map(::itemData))
+      .setPlaylist(items.map { itemData(it) })
     if (error != null) {
       // The car shows a player error's message in place of its controls.
       return builder

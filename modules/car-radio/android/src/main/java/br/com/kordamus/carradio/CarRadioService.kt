@@ -144,7 +144,7 @@ class CarRadioService : MediaLibraryService() {
       params: LibraryParams?,
     ): ListenableFuture<LibraryResult<ImmutableList<MediaItem>>> {
       if (parentId != CarRadio.ROOT_ID) {
-        return Futures.immediateFuture(LibraryResult.ofError(SessionError.ERROR_BAD_VALUE))
+        return Futures.immediateFuture(LibraryResult.ofError<ImmutableList<MediaItem>>(SessionError.ERROR_BAD_VALUE))
       }
       // One page holds it all: the station is one item.
       val children = if (page == 0) stationItems() else emptyList()
@@ -157,7 +157,7 @@ class CarRadioService : MediaLibraryService() {
       mediaId: String,
     ): ListenableFuture<LibraryResult<MediaItem>> {
       val item = stationItems().firstOrNull { it.mediaId == mediaId }
-        ?: return Futures.immediateFuture(LibraryResult.ofError(SessionError.ERROR_BAD_VALUE))
+        ?: return Futures.immediateFuture(LibraryResult.ofError<MediaItem>(SessionError.ERROR_BAD_VALUE))
       return Futures.immediateFuture(LibraryResult.ofItem(item, null))
     }
 
