@@ -234,6 +234,21 @@ describe("the car's play and pause", () => {
     expect(h.audio.live).toEqual([]);
   });
 
+  it('a play while it plays, or a pause while stopped, still tells the car the truth (its own guess ends)', async () => {
+    const h = await playing();
+    h.car.playbacks.splice(0);
+    h.car.press('play');
+    await settle();
+    expect(h.car.playbacks).toEqual(['playing']);
+    h.car.press('pause');
+    await settle();
+    h.car.playbacks.splice(0);
+    h.car.press('pause');
+    await settle();
+    expect(h.car.playbacks).toEqual(['stopped']);
+    expect(h.operations()).toEqual(['release 1']);
+  });
+
   it('a pause while the stream is still opening ends it: nothing is heard afterwards', async () => {
     const h = coldStart();
     void h.radio.carTask();

@@ -84,20 +84,26 @@ export function createCarLink(options: CarLinkOptions): CarLink {
     return reads;
   }
 
+  /** The car shows its own guess at a press until told; every command ends with the truth. */
+  function report(): void {
+    void module.setPlayback(carPlayback(radio.playbackStatus)).catch(logFailure);
+  }
+
   async function play(): Promise<void> {
     await readAll();
     if (carBlocker(consent, station) !== null) {
       // The error stays on the car's screen; its play button shows the radio still stopped.
       publish();
-      void module.setPlayback(carPlayback(radio.playbackStatus)).catch(logFailure);
-      return;
+    } else if (isStoppedLike(radio.playbackStatus)) {
+      // Once each: a play while the radio plays or opens is no second start.
+      radio.playSound().catch(() => {});
     }
-    // Once each: a play while the radio plays or opens is no second start.
-    if (isStoppedLike(radio.playbackStatus)) radio.playSound().catch(() => {});
+    report();
   }
 
   function pause(): void {
     if (!isStoppedLike(radio.playbackStatus) || radio.reconnecting) radio.listenerStop();
+    report();
   }
 
   // Whatever the driver says after "play" (the station's name, other words, nothing), the
@@ -111,9 +117,7 @@ export function createCarLink(options: CarLinkOptions): CarLink {
     module.addListener('onCarCommand', onCommand),
     module.addListener('onCarGone', () => gone.forEach((settle) => settle())),
   ];
-  const unsubscribeStatus = radio.subscribe(() => {
-    void module.setPlayback(carPlayback(radio.playbackStatus)).catch(logFailure);
-  });
+  const unsubscribeStatus = radio.subscribe(report);
 
   return {
     carTask() {
