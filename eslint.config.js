@@ -78,20 +78,6 @@ const DEVICE_BOUND = [
   'widgets/socialLinks.ts',
   'widgets/titleMarquee.ts',
 ];
-// Modules of platform/ that need no device, until they join lib/.
-const PLATFORM_ANYWHERE = [
-  'platform/fontLimit.ts',
-  'platform/http.ts',
-  'platform/log.ts',
-  'platform/openIfPossible.ts',
-  'platform/settings.ts',
-  'platform/streamLimits.ts',
-  'platform/timeLimit.ts',
-  'platform/webAddress.ts',
-  'platform/xmlDocument/index.ts',
-  'platform/xmlElement.ts',
-  'platform/xmlReferences.ts',
-];
 // lib/ holds what runs on any JavaScript engine; its split folders' twins both run without a device.
 const APP_FOLDERS = LAYERS;
 
@@ -120,7 +106,6 @@ const PLAIN_FILES = [
   ...APP_FOLDERS.filter((folder) => folder !== 'platform').map((folder) => `${folder}/**/*.ts`),
   'platform/**/types.ts',
   'platform/**/*.types.ts',
-  ...PLATFORM_ANYWHERE,
 ];
 const NOT_PLAIN = [
   '**/use[A-Z]*.ts',
@@ -155,7 +140,7 @@ function notPlainPattern(prefix, folder, message) {
   const rest = '(.*/)?';
   const device = [`${rest}[A-Z][^/]*`, `${rest}use[A-Z][^/]*`, `${rest}[^/]*\\.web`, ...named];
   if (folder === 'platform') {
-    const open = ['(.*/)?types', '[^/]*\\.types', ...inFolder(PLATFORM_ANYWHERE)];
+    const open = ['(.*/)?types', '[^/]*\\.types'];
     // A folder's bare name is its index module: platform/ itself has none.
     return {
       regex: `${prefix}(/(?!(${open.join('|')})$)|$)`,

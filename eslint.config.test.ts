@@ -52,7 +52,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'a rule module takes another plain module',
       'player/nowPlayingPoller.ts',
-      "import { settings } from '../platform/settings';",
+      "import { settings } from '../lib/settings';",
     ],
     [
       'a rule module takes a contract as a type',
@@ -73,7 +73,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'a journey helper takes a plain module',
       'e2e/harness/any.ts',
-      "import { openIfPossible } from '../../platform/openIfPossible';",
+      "import { openIfPossible } from '../../lib/openIfPossible';",
     ],
     [
       'a benchmark takes the journeys harness',
@@ -92,7 +92,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'a new plain module takes a pure helper',
       'player/anything.ts',
-      "import { withTimeLimit } from '../platform/timeLimit';",
+      "import { withTimeLimit } from '../lib/timeLimit';",
     ],
     [
       'a new plain module takes a neighbour rule',
@@ -106,6 +106,16 @@ describe('the layer rules of npm run lint', () => {
     ],
     ['the relay takes a new plain module', 'relay/any.ts', "import { anything } from '../player/anything';"],
     ['a native build plugin takes Expo', 'plugins/any.js', "require('expo/config-plugins');"],
+    [
+      'a plain module takes a helper of lib/',
+      'screens/anything.ts',
+      "import { anything } from '../lib/anything';",
+    ],
+    [
+      'a helper of lib/ takes a device contract as a type',
+      'lib/anything.ts',
+      "import type { UrlOpener } from '../platform/linking/types';",
+    ],
   ])('passes: %s', async (_case, file, source) => {
     expect(await importErrors(file, source)).toEqual([]);
   });
@@ -167,7 +177,7 @@ describe('the layer rules of npm run lint', () => {
     ],
     [
       'a plain module takes Expo',
-      'platform/http.ts',
+      'lib/http.ts',
       "import Constants from 'expo-constants';",
       'A module that runs in plain Node stays plain TypeScript: pass the device in from its hook.',
     ],
@@ -222,7 +232,7 @@ describe('the layer rules of npm run lint', () => {
     [
       'the local station takes the app',
       'localStation/any.ts',
-      "import { settings } from '../platform/settings';",
+      "import { storage } from '../platform/storage';",
       'localStation/ must not import from platform/.',
     ],
     [
@@ -326,6 +336,18 @@ describe('the layer rules of npm run lint', () => {
       'player/anything.ts',
       "import { mediaSession } from '../e2e/harness/mediaSession';",
       'player/ must not import from e2e/.',
+    ],
+    [
+      'the local station takes a helper of lib/',
+      'localStation/anything.ts',
+      "import { anything } from '../lib/anything';",
+      'localStation/ must not import from lib/.',
+    ],
+    [
+      'lib/ takes a device adapter',
+      'lib/anything.ts',
+      "import { storage } from '../platform/storage';",
+      `lib/ ${PLAIN}`,
     ],
     [
       'lib/ takes the player',

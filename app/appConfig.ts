@@ -144,7 +144,7 @@ const asDelivered: FieldRule<unknown> = (value) => value;
 
 /**
  * One rule per field. Addresses stay text here: each reader holds them to its own scheme rule where it
- * opens them (web pages and fetches only http(s), platform/webAddress.ts; blank ones show nothing).
+ * opens them (web pages and fetches only http(s), lib/webAddress.ts; blank ones show nothing).
  */
 export const FIELD_RULES: { [Field in AppConfigField]-?: FieldRule<AppConfig[Field]> } = {
   radioName: text,

@@ -1,6 +1,6 @@
-import { log } from '../platform/log';
+import { log } from '../lib/log';
+import { withTimeLimit } from '../lib/timeLimit';
 import { storage, type KeyValueStore } from '../platform/storage';
-import { withTimeLimit } from '../platform/timeLimit';
 import { buildAppConfig, readAppConfig, type AppConfig } from './appConfig';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '../platform/log';
+import { log } from '../lib/log';
 import { loadScreens, type ScreensRoot } from './screensLoader';
 
 export type { ScreensRoot };

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { log } from '../lib/log';
 import { downloadImage } from '../platform/assetCache';
 import { loadFontFaces } from '../platform/fontLoader';
 import { loadIconFont } from '../platform/iconFont';
-import { log } from '../platform/log';
 import { perfMark } from '../platform/perfMarks';
 import { subscribeToPath } from '../platform/remoteConfig';
 import { TajawalFonts } from '../ui/fontFiles';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { DEFAULT_GET_LIMITS } from '../lib/http';
 import { OPENING_SONG, STATION_NAME, stationRecord } from '../localStation/station';
 import type { CatalogueFault, StatusFault } from '../localStation/types';
-import { DEFAULT_GET_LIMITS } from '../platform/http';
 import { DEFAULT_TITLE, POLL_INTERVAL_MS } from '../player/nowPlayingPoller';
 import { menuButton } from './controls';
 import {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
 
 import { STARTUP_WAIT_MS } from '../app/startup';
-import { STALL_LIMIT_MS } from '../platform/streamLimits';
+import { STALL_LIMIT_MS } from '../lib/streamLimits';
 import { CONSENT_KEY } from '../player/consentGate';
 import { MAX_RETRY_DELAY_MS } from '../player/reconnection';
 import { acceptButton, consentBox, menuButton } from './controls';

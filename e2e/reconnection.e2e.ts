@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { REBUFFER_LIMIT_MS } from '../lib/streamLimits';
 import { stationRecord } from '../localStation/station';
 import type { ProxyConnection } from '../localStation/types';
-import { REBUFFER_LIMIT_MS } from '../platform/streamLimits';
 import { expect, openApp, radioButton, screenshot, test, type Peers } from './faultsJourney';
 import type { MediaSessionProbe } from './harness/mediaSession';
 

@@ -1,7 +1,7 @@
+import { errorText, log } from '../lib/log';
 import type { AudioOutputModule } from './audioOutputModule';
 import { audioOutputModule } from './audioOutputModule';
 import type { BackgroundClockModule } from './backgroundClock.types';
-import { errorText, log } from './log';
 
 // setTimeout overflows past 2^31 - 1 ms and then fires at once.
 const MAX_WAIT_MS = 2 ** 31 - 1;

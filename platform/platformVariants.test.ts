@@ -6,7 +6,17 @@ import path from 'node:path';
 // A web variant whose extension differs from its native twin's is therefore never bundled. That each
 // twin satisfies its contract is checked by the compiler, in the twin itself (its last lines).
 const ROOT = path.resolve(__dirname, '..');
-const SOURCE_FOLDERS = ['app', 'navigation', 'platform', 'player', 'screens', 'strings', 'ui', 'widgets'];
+const SOURCE_FOLDERS = [
+  'app',
+  'lib',
+  'navigation',
+  'platform',
+  'player',
+  'screens',
+  'strings',
+  'ui',
+  'widgets',
+];
 const WEB_VARIANT = /^(.+)\.web\.(tsx?)$/;
 
 interface WebVariant {

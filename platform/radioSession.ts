@@ -1,7 +1,7 @@
 import { createAudioPlayer, setIsAudioActiveAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { errorText, log } from './log';
+import { errorText, log } from '../lib/log';
 
 // expo-audio hangs the lock-screen controls and the system's interruption handling on a
 // player, so the radio keeps one player for the app's whole run and swaps its source: the

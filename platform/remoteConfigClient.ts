@@ -1,7 +1,7 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
 
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 
 let app: FirebaseApp | undefined;
 

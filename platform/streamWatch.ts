@@ -1,5 +1,5 @@
+import { CLOCK_CHECK_MS, REBUFFER_LIMIT_MS, STALL_LIMIT_MS } from '../lib/streamLimits';
 import { backgroundClock } from './backgroundClock';
-import { CLOCK_CHECK_MS, REBUFFER_LIMIT_MS, STALL_LIMIT_MS } from './streamLimits';
 
 type Stage = 'opening' | 'open' | 'started' | 'over';
 

@@ -1,9 +1,9 @@
+import { log } from '../lib/log';
 import { audioOutput } from '../platform/audio';
 import { backgroundClock } from '../platform/backgroundClock';
 import { carRadioModule } from '../platform/carRadio';
 import { onForeground, onNetworkBack } from '../platform/connectivity';
 import { lockScreen } from '../platform/lockScreen';
-import { log } from '../platform/log';
 import { notificationService } from '../platform/notifications';
 import { createPlaybackController } from './playbackController';
 import { createRadioService, type CarSources, type RadioService } from './radioService';

@@ -1,6 +1,6 @@
+import { errorText, type Log } from '../lib/log';
+import { withTimeLimit } from '../lib/timeLimit';
 import type { CarCommandEvent, CarRadioModule } from '../platform/carRadio/types';
-import { errorText, type Log } from '../platform/log';
-import { withTimeLimit } from '../platform/timeLimit';
 import { carBlocker, carLibrary, carPlayback } from './carRules';
 import type { PlaybackController, StationFields } from './playbackController';
 import { isStoppedLike } from './status';

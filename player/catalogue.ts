@@ -1,4 +1,4 @@
-import { settings } from '../platform/settings';
+import { settings } from '../lib/settings';
 
 /** The first entry of a catalogue answer, or none when the catalogue knows no such title. */
 export type CatalogueAnswer = { kind: 'match'; entry: Record<string, unknown> } | { kind: 'none' };

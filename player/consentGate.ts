@@ -1,6 +1,6 @@
+import type { Log } from '../lib/log';
+import { openIfPossible } from '../lib/openIfPossible';
 import type { UrlOpener } from '../platform/linking/types';
-import type { Log } from '../platform/log';
-import { openIfPossible } from '../platform/openIfPossible';
 import type { KeyValueStore } from '../platform/storage/types';
 
 export const CONSENT_KEY = '@UserConsent';

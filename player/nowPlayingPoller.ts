@@ -1,5 +1,5 @@
+import { errorText, type Log } from '../lib/log';
 import type { AppVisibility } from '../platform/appVisibility';
-import { errorText, type Log } from '../platform/log';
 import { fixedTexts } from '../strings';
 import { searchCatalogue, type CatalogueAnswer } from './catalogue';
 import { cleanTitle, coverAddress } from './nowPlayingText';

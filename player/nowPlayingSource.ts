@@ -1,4 +1,4 @@
-import type { Log } from '../platform/log';
+import type { Log } from '../lib/log';
 import type { NowPlayingFields, NowPlayingPoller } from './nowPlayingPoller';
 import { INITIAL_NOW_PLAYING } from './nowPlayingPoller';
 import { fieldsFromRecord } from './nowPlayingRecord';

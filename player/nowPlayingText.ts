@@ -1,4 +1,4 @@
-import { webPageAddress } from '../platform/webAddress';
+import { webPageAddress } from '../lib/webAddress';
 
 /** Longest title, artist or status title kept, in characters: a real one is a few dozen. */
 export const MAX_TITLE_CHARS = 200;

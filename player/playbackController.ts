@@ -1,7 +1,7 @@
+import type { Log } from '../lib/log';
 import type { AudioOutput } from '../platform/audio/types';
 import type { BackgroundClockModule } from '../platform/backgroundClock.types';
 import type { LockScreenControls } from '../platform/lockScreen/types';
-import type { Log } from '../platform/log';
 import type { IncomingNotification, Presentation } from '../platform/notifications/types';
 import { fixedTexts } from '../strings';
 import { createAudioMode, type AudioModeReason } from './audioMode';

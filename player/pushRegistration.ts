@@ -1,10 +1,10 @@
+import { log } from '../lib/log';
+import { settings } from '../lib/settings';
+import { withTimeLimit } from '../lib/timeLimit';
 import { showAlert } from '../platform/alert';
 import { isPhysicalDevice } from '../platform/device';
-import { log } from '../platform/log';
 import { notificationService } from '../platform/notifications';
 import type { NotificationService } from '../platform/notifications/types';
-import { settings } from '../platform/settings';
-import { withTimeLimit } from '../platform/timeLimit';
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
 

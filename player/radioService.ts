@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 
+import type { Log } from '../lib/log';
 import type { CarRadioModule } from '../platform/carRadio/types';
-import type { Log } from '../platform/log';
 import type { NotificationService } from '../platform/notifications/types';
 import { createCarLink, type CarLinkOptions } from './carLink';
 import type { PlaybackController, StationFields } from './playbackController';

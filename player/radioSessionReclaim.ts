@@ -1,8 +1,8 @@
+import { errorText, log } from '../lib/log';
 import { audioOutput } from '../platform/audio';
 import type { AudioOutput } from '../platform/audio/types';
 import { lockScreen } from '../platform/lockScreen';
 import type { RadioLockScreen } from '../platform/lockScreen/types';
-import { errorText, log } from '../platform/log';
 import { AUDIO_MODE } from './audioMode';
 
 /**

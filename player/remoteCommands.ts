@@ -1,6 +1,6 @@
+import { withTimeLimit } from '../lib/timeLimit';
 import type { LockScreenControls } from '../platform/lockScreen/types';
 import type { IncomingNotification, Presentation } from '../platform/notifications/types';
-import { withTimeLimit } from '../platform/timeLimit';
 import { StatusEnum } from './status';
 
 /** expo-notifications drops a notification whose presentation is not answered within 3 s. */

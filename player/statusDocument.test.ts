@@ -1,4 +1,4 @@
-import { decodeReferences } from '../platform/xmlReferences';
+import { decodeReferences } from '../lib/xmlReferences';
 import { describeStatusDocumentReading } from './fixtures/statusDocumentReading';
 import { readStatusDocument } from './statusDocument';
 

@@ -1,4 +1,4 @@
-import { readXmlRoot } from '../platform/xmlDocument';
+import { readXmlRoot } from '../lib/xmlDocument';
 
 /** What a well-formed status document says about the song on air. */
 export type StatusReading = { kind: 'title'; title: string } | { kind: 'noTitle'; reason: string };

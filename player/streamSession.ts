@@ -1,7 +1,7 @@
+import { errorText, type Log } from '../lib/log';
+import { withTimeLimit } from '../lib/timeLimit';
 import type { AudioOutput, StreamPlayer } from '../platform/audio/types';
 import type { BackgroundClockModule } from '../platform/backgroundClock.types';
-import { errorText, type Log } from '../platform/log';
-import { withTimeLimit } from '../platform/timeLimit';
 import { RECONNECT_WINDOW_MS, retryDelayMs } from './reconnection';
 import { StatusEnum } from './status';
 

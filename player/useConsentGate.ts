@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { log } from '../lib/log';
+import { settings } from '../lib/settings';
 import { exitApp } from '../platform/exit';
 import { urlOpener } from '../platform/linking';
-import { log } from '../platform/log';
-import { settings } from '../platform/settings';
 import { storage } from '../platform/storage';
 import { createConsentGate, type ConsentState } from './consentGate';
 

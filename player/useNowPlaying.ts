@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { getText } from '../lib/http';
+import { log } from '../lib/log';
 import { appVisibility } from '../platform/appVisibility';
-import { getText } from '../platform/http';
-import { log } from '../platform/log';
 import { subscribeToPath } from '../platform/remoteConfig';
 import { localPlayHistory } from './localPlayHistory';
 import { createNowPlayingPoller, defaultFields, type NowPlayingFields } from './nowPlayingPoller';

@@ -1,4 +1,4 @@
-import { HttpStatusError } from '../platform/http';
+import { HttpStatusError } from '../lib/http';
 import type { CatalogueAnswer } from '../player/catalogue';
 import {
   BACKOFF_FIRST_MS,

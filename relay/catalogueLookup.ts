@@ -1,5 +1,5 @@
-import { HttpStatusError } from '../platform/http';
-import { errorText, type Log } from '../platform/log';
+import { HttpStatusError } from '../lib/http';
+import { errorText, type Log } from '../lib/log';
 import type { CatalogueAnswer } from '../player/catalogue';
 import { logExcerpt } from '../player/nowPlayingText';
 import type { TitleCache } from './titleCache';

@@ -1,4 +1,4 @@
-import { errorText, type Log } from '../platform/log';
+import { errorText, type Log } from '../lib/log';
 
 /** An unreadable path is asked again after 5 s, then 10 s, 20 s… up to 5 min. */
 export const FOLLOW_RETRY_FIRST_MS = 5000;

@@ -1,5 +1,5 @@
-import { errorText, type Log } from '../platform/log';
-import { withTimeLimit } from '../platform/timeLimit';
+import { errorText, type Log } from '../lib/log';
+import { withTimeLimit } from '../lib/timeLimit';
 
 /** Where relays agree on one writer, beside "now_playing". */
 export const LEASE_PATH = 'now_playing_lease';

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 
-import { getText } from '../platform/http';
-import { errorText, log as consoleLog } from '../platform/log';
-import { withTimeLimit } from '../platform/timeLimit';
+import { getText } from '../lib/http';
+import { errorText, log as consoleLog } from '../lib/log';
+import { withTimeLimit } from '../lib/timeLimit';
 import { searchCatalogue } from '../player/catalogue';
 import { createCatalogueLookup, type CachedLookup } from './catalogueLookup';
 import { serveHealth } from './health';

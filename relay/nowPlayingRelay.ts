@@ -1,4 +1,4 @@
-import { errorText, type Log } from '../platform/log';
+import { errorText, type Log } from '../lib/log';
 import type { CatalogueAnswer } from '../player/catalogue';
 import {
   catalogueFields,

@@ -1,4 +1,4 @@
-import type { Log } from '../platform/log';
+import type { Log } from '../lib/log';
 
 /** Longest line the relay writes; a message is cut there, whatever it carries. */
 export const MAX_LOG_LINE_CHARS = 400;

@@ -1,7 +1,7 @@
 import { applicationDefault, cert, deleteApp, initializeApp, type ServiceAccount } from 'firebase-admin/app';
 import { getDatabase, ServerValue } from 'firebase-admin/database';
 
-import type { Log } from '../platform/log';
+import type { Log } from '../lib/log';
 import {
   NOW_PLAYING_HISTORY_PATH,
   NOW_PLAYING_PATH,

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PROGRAMACAO } from '../app/appConfig';
+import { log } from '../lib/log';
 import type { ScreenProps } from '../navigation/types';
-import { log } from '../platform/log';
 import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 import { ProgramScreen } from './ProgramScreen';

@@ -9,9 +9,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { log } from '../lib/log';
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
-import { log } from '../platform/log';
 import { language } from '../strings';
 import { Fonts } from '../ui/fonts';
 import { Glyph, type GlyphName } from '../ui/Glyph';

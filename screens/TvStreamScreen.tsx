@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { log } from '../lib/log';
 import type { ScreenProps, TvStreamParams } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
-import { log } from '../platform/log';
 import { lockOrientation } from '../platform/orientation';
 import { StreamVideoView, useStreamVideo, useVideoLoaded, useVideoReports } from '../platform/video';
 import { reclaimRadioSessionSoon } from '../player/radioSessionReclaim';

@@ -1,7 +1,7 @@
+import { log, type Log } from '../lib/log';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import { exitApp } from '../platform/exit';
-import { log, type Log } from '../platform/log';
 import { fixedTexts } from '../strings';
 
 export interface ExitQuestionDeps {

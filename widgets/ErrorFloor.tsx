@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { errorText, log } from '../platform/log';
-import { webPageAddress } from '../platform/webAddress';
+import { errorText, log } from '../lib/log';
+import { webPageAddress } from '../lib/webAddress';
 import { fixedTexts } from '../strings';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { settings } from '../lib/settings';
 import { urlOpener } from '../platform/linking';
-import { settings } from '../platform/settings';
 import { advanceFrames } from '../ui/testing/animationFrames';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
 import { DRAWER_HIDDEN_X, DRAWER_SHOWN_X, Menu, type MenuProps } from './Menu';

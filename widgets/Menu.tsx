@@ -2,11 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { log } from '../lib/log';
+import { openIfPossible } from '../lib/openIfPossible';
+import { settings } from '../lib/settings';
 import { nativeAnimationDriver } from '../platform/animationDriver';
 import { urlOpener } from '../platform/linking';
-import { log } from '../platform/log';
-import { openIfPossible } from '../platform/openIfPossible';
-import { settings } from '../platform/settings';
 import { fixedTexts, language } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { webPageAddress } from '../lib/webAddress';
 import { LoopingView } from '../platform/animationDriver';
-import { webPageAddress } from '../platform/webAddress';
 import { fixedTexts } from '../strings';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { withTimeLimit } from '../timeLimit';
+import { withTimeLimit } from '../../lib/timeLimit';
 import type { AssetCacheModule } from './types';
 
 const DOWNLOAD_LIMIT_MS = 15000;

@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import { withTimeLimit } from '../timeLimit';
+import { withTimeLimit } from '../../lib/timeLimit';
 import type { AssetCacheModule } from './types';
 
 const DOWNLOAD_LIMIT_MS = 15000;

@@ -1,4 +1,4 @@
-import { REBUFFER_LIMIT_MS } from '../streamLimits';
+import { REBUFFER_LIMIT_MS } from '../../lib/streamLimits';
 import { audioOutput } from './index.web';
 
 type Listener = () => void;

@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 
-import { FONT_LIMIT_MS } from '../fontLimit';
-import { withTimeLimit } from '../timeLimit';
+import { FONT_LIMIT_MS } from '../../lib/fontLimit';
+import { withTimeLimit } from '../../lib/timeLimit';
 import type { FontLoaderModule } from './types';
 
 /** Registers every file under its face name; rejects on failure or when the limit passes. */

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { FONT_LIMIT_MS } from '../fontLimit';
-import { withTimeLimit } from '../timeLimit';
+import { FONT_LIMIT_MS } from '../../lib/fontLimit';
+import { withTimeLimit } from '../../lib/timeLimit';
 import type { FontLoaderModule } from './types';
 
 /**

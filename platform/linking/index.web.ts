@@ -1,4 +1,4 @@
-import { webPageAddress } from '../webAddress';
+import { webPageAddress } from '../../lib/webAddress';
 import type { UrlOpener, LinkingModule } from './types';
 
 export type { UrlOpener } from './types';

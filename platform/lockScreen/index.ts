@@ -1,10 +1,10 @@
 import type { AudioMetadata, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { errorText, log } from '../log';
+import { errorText, log } from '../../lib/log';
+import { webPageAddress } from '../../lib/webAddress';
 import { onOutputLost } from '../outputLost';
 import { isIdleSettled, isStreaming, onRadioStatus, pauseIdle, radioPlayer } from '../radioSession';
-import { webPageAddress } from '../webAddress';
 import type { RadioLockScreen, NowPlayingInfo, RemoteCommand, LockScreenModule } from './types';
 
 const handlers: Partial<Record<RemoteCommand, () => void>> = {};

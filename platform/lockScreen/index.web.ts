@@ -1,4 +1,4 @@
-import { webPageAddress } from '../webAddress';
+import { webPageAddress } from '../../lib/webAddress';
 import type { RadioLockScreen, RemoteCommand, LockScreenModule } from './types';
 
 // The browser's media controls (media keys, the system media overlay, a phone's lock screen)

@@ -1,6 +1,6 @@
 import { WebView } from 'react-native-webview';
 
-import { webPageAddress } from '../webAddress';
+import { webPageAddress } from '../../lib/webAddress';
 import type { WebPageProps, WebViewModule } from './types';
 
 /** A web page in a rectangle of the screen; no usable address gives an empty page. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { webPageAddress } from '../../lib/webAddress';
 import { colors } from '../../ui/theme';
-import { webPageAddress } from '../webAddress';
 import type { WebPageProps, WebViewModule } from './types';
 
 // A DOM element takes plain CSS, not React Native styles.

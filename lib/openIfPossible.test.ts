@@ -1,4 +1,4 @@
-import type { UrlOpener } from './linking/types';
+import type { UrlOpener } from '../platform/linking/types';
 import { openIfPossible } from './openIfPossible';
 
 const failure = new Error('sem navegador');

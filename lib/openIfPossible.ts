@@ -1,4 +1,4 @@
-import type { UrlOpener } from './linking/types';
+import type { UrlOpener } from '../platform/linking/types';
 import type { Log } from './log';
 
 /** Opens an address when the platform says it can; what goes wrong only reaches the log. */
