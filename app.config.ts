@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const { version } = require('./package.json');
+const withCarRadio = require('./plugins/withCarRadio');
 const withCleartextTraffic = require('./plugins/withCleartextTraffic');
 const withConfigChanges = require('./plugins/withConfigChanges');
 const withMediaNotification = require('./plugins/withMediaNotification');
@@ -99,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'expo-asset',
         // After expo-notifications, which writes the station's notification icon it points to.
         [withMediaNotification, { channelName: nativeTexts.mediaNotificationChannel }],
+        // Android Auto: the station as a library the car browses and plays (modules/car-radio).
+        withCarRadio,
       ],
     }),
   );

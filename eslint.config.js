@@ -67,6 +67,8 @@ function layerPatterns(layer, { forTests = false } = {}) {
 // - the few modules outside platform/ that bind a device adapter to their rule, named here.
 const DEVICE_BOUND = [
   'app/preloadFonts.ts',
+  'app/storedRecord.ts',
+  'player/appRadio.ts',
   'player/pushRegistration.ts',
   'player/radioSessionReclaim.ts',
   'screens/exitQuestion.ts',

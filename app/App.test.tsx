@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { AppStateStatus } from 'react-native';
@@ -38,7 +39,8 @@ jest.mock('../screens/MainScreen', () => ({
   },
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   mockDeliver = undefined;
   mockMainStarted.mockClear();
@@ -117,6 +119,40 @@ describe('root', () => {
     await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Três' }));
     expect(screen.getByText('Main: Rádio Dois')).toBeTruthy();
     expect(mockMainStarted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start the database does not answer', () => {
+  it('takes the record an earlier start kept', async () => {
+    mockLoadFonts.mockResolvedValue();
+    const first = await render(<App />);
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um' }));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: Rádio Um')).toBeOnTheScreen();
+    await first.unmount();
+
+    await render(<App />);
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: Rádio Um')).toBeOnTheScreen();
+    // The late answer is kept for the next start but the screens hold what they were shown with.
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Dois' }));
+    expect(screen.getByText('Main: Rádio Um')).toBeOnTheScreen();
+    expect(JSON.parse((await AsyncStorage.getItem('last_app_config')) ?? '')).toEqual({
+      RADIO_NAME: 'Rádio Dois',
+    });
+  });
+
+  it('with none kept, shows the screens empty and takes the first record that arrives, then holds it', async () => {
+    mockLoadFonts.mockResolvedValue();
+    await render(<App />);
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Main: undefined')).toBeOnTheScreen();
+
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Um' }));
+    expect(await screen.findByText('Main: Rádio Um')).toBeOnTheScreen();
+    expect(mockMainStarted.mock.calls).toEqual([[undefined], ['Rádio Um']]);
+    await act(async () => mockDeliver?.({ RADIO_NAME: 'Rádio Dois' }));
+    expect(screen.getByText('Main: Rádio Um')).toBeOnTheScreen();
   });
 });
 

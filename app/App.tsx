@@ -37,7 +37,8 @@ function AppRun() {
         <StatusBar style="light" />
         {/* The navigator and the main screen are drawn hidden while the splash waits, with their
             effects held until shown, so the switch is one cheap frame. Drawn again from scratch for
-            each record that arrives before then: the screens take the record of the moment they show. */}
+            each record that arrives before then: the screens take the record of the moment they show
+            (or, shown with none, the first one that arrives). */}
         {Navigation ? (
           <Activity mode={appReady ? 'visible' : 'hidden'}>
             <RunningFrame key={generation} appConfig={appConfig} Navigation={Navigation} />

@@ -105,6 +105,11 @@ export const DEFAULT_APP_CONFIG: Readonly<Required<AppConfig>> = {
 
 export const EMPTY_APP_CONFIG: Readonly<AppConfig> = {};
 
+/** True for a record with no field at all: what the screens get while nothing was ever delivered. */
+export function isEmptyRecord(config: AppConfig): boolean {
+  return CONFIG_FIELDS.every((field) => !Object.prototype.hasOwnProperty.call(config, field));
+}
+
 /** Builds the record from one delivery of "app_config"; the result replaces the old one whole. */
 export function buildAppConfig(delivered: unknown): DeliveredAppConfig {
   if (delivered === null) {

@@ -7,8 +7,9 @@ interface Download {
   reject(error: Error): void;
 }
 
-function harness() {
+function harness(kept?: unknown) {
   let config: AppConfig = {};
+  const stored: unknown[] = [];
   let deliver: ((value: unknown) => void) | undefined;
   const downloads: Download[] = [];
   const events: string[] = [];
@@ -24,6 +25,12 @@ function harness() {
     onConfig: (next) => {
       config = next;
     },
+    storeDelivery: (value) => stored.push(value),
+    // A store that answers after a second, as a slow phone's might.
+    readStored: () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve(kept === undefined ? undefined : { value: kept }), 1000),
+      ),
     downloadImage: (url) =>
       new Promise<void>((resolve, reject) => {
         events.push(`download ${url}`);
@@ -40,6 +47,7 @@ function harness() {
     events,
     deliver: (value: unknown) => deliver?.(value),
     config: () => config,
+    stored,
   };
 }
 
@@ -133,6 +141,61 @@ describe('start-up sequence', () => {
     await advance(STARTUP_WAIT_MS);
     expect(h.deps.logError).toHaveBeenCalled();
     expect(h.deps.setAppReady).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the record kept from an earlier start', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps every delivery as sent, during the wait and after it, an empty path included', async () => {
+    const h = harness();
+    void h.startup.loadResources(true);
+    h.deliver({ RADIO_NAME: 'Rádio Um' });
+    await advance(STARTUP_WAIT_MS);
+    h.deliver(null);
+    h.deliver({ RADIO_NAME: 'Rádio Dois' });
+    expect(h.stored).toEqual([{ RADIO_NAME: 'Rádio Um' }, null, { RADIO_NAME: 'Rádio Dois' }]);
+  });
+
+  it('stands in where nothing was delivered by the end of the wait, its images pre-downloaded', async () => {
+    const h = harness({ RADIO_NAME: 'Rádio Guardada', LOGO_IMAGE_URL: 'http://x/logo' });
+    void h.startup.loadResources(true);
+    await advance(STARTUP_WAIT_MS - 1);
+    expect(h.config()).toEqual({});
+    await advance(1);
+    expect(h.config()).toEqual({ radioName: 'Rádio Guardada', radioImageUrl: 'http://x/logo' });
+    expect(h.downloads.map((d) => d.url)).toEqual(['http://x/logo']);
+    h.downloads[0].resolve();
+    await advance(0);
+    expect(h.deps.setAppReady).toHaveBeenCalledTimes(1);
+    // Replaying it is no new delivery: nothing is written back.
+    expect(h.stored).toEqual([]);
+  });
+
+  it.each([
+    ['a record', { RADIO_NAME: 'Rádio Nova' }, { radioName: 'Rádio Nova' }],
+    ['an empty path, which gives the built-in record', null, buildAppConfig(null)],
+  ])('is passed over where the database answered within the wait with %s', async (_case, value, expected) => {
+    const h = harness({ RADIO_NAME: 'Rádio Guardada' });
+    void h.startup.loadResources(true);
+    await advance(2999);
+    h.deliver(value);
+    await advance(1);
+    expect(h.config()).toEqual(expected);
+  });
+
+  it('is taken once over both runs, and a delivery after it still replaces the root record', async () => {
+    const h = harness({ RADIO_NAME: 'Rádio Guardada' });
+    const onConfig = jest.spyOn(h.deps, 'onConfig');
+    const startup = createStartup(h.deps);
+    void startup.loadResources(false);
+    await advance(500);
+    void startup.loadResources(true);
+    await advance(STARTUP_WAIT_MS);
+    expect(onConfig.mock.calls).toEqual([[{ radioName: 'Rádio Guardada' }]]);
+    h.deliver({ RADIO_NAME: 'Rádio Um' });
+    expect(h.config()).toEqual({ radioName: 'Rádio Um' });
   });
 });
 

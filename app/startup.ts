@@ -1,4 +1,5 @@
 import type { DeliveredAppConfig } from './appConfig';
+import type { StoredDelivery } from './storedRecord';
 
 export const STARTUP_WAIT_MS = 3000;
 
@@ -9,6 +10,10 @@ export interface StartupDeps {
   buildConfig(value: unknown): DeliveredAppConfig;
   /** Called with each new record. */
   onConfig(config: DeliveredAppConfig): void;
+  /** Keeps a delivery for a later start; never throws. */
+  storeDelivery(value: unknown): void;
+  /** The delivery kept by an earlier start, if any; never rejects, and settles within its own limit. */
+  readStored(): Promise<StoredDelivery | undefined>;
   /** Downloads one image into the asset cache; settles (fulfilled or rejected) within its own time limit. */
   downloadImage(url: string): Promise<void>;
   wait(ms: number): Promise<void>;
@@ -37,6 +42,20 @@ export function createStartup(deps: StartupDeps): Startup {
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
   let current: DeliveredAppConfig = {};
+  let delivered = false;
+  let stored: Promise<StoredDelivery | undefined> | undefined;
+  let storedTaken = false;
+
+  // Where the database has not answered by the end of the wait, the last record it gave an earlier
+  // start stands in: a radio that cannot start because its database is slow or unreachable is a fault.
+  async function takeStoredIfNothingDelivered(): Promise<void> {
+    if (delivered || stored === undefined) return;
+    const kept = await stored;
+    if (delivered || stopped || storedTaken || kept === undefined) return;
+    storedTaken = true;
+    current = deps.buildConfig(kept.value);
+    deps.onConfig(current);
+  }
 
   // Downloads run side by side; a failed one is logged and never holds the splash.
   async function cacheResources(): Promise<void> {
@@ -55,16 +74,20 @@ export function createStartup(deps: StartupDeps): Startup {
       if (stopped) return;
       if (!subscribed) {
         subscribed = true;
+        stored = deps.readStored();
         try {
           unsubscribe = deps.subscribe((value) => {
+            delivered = true;
             current = deps.buildConfig(value);
             deps.onConfig(current);
+            deps.storeDelivery(value);
           });
         } catch (error) {
           deps.logError('Falha ao assinar a configuração remota', error);
         }
       }
       await deps.wait(STARTUP_WAIT_MS);
+      await takeStoredIfNothingDelivered();
       await cacheResources();
       if (fontsLoaded && !stopped) {
         deps.setAppReady();

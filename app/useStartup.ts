@@ -11,6 +11,7 @@ import { GLYPH_FACE, glyphFontFile } from '../ui/glyphFont';
 import { buildAppConfig, EMPTY_APP_CONFIG, readAppConfig, type AppConfig } from './appConfig';
 import { createStartup } from './startup';
 import { StartupMarks } from './startupMarks';
+import { readStoredDelivery, storeDelivery } from './storedRecord';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -26,6 +27,8 @@ export function useStartup(): { appConfig: AppConfig; appReady: boolean; fontsLo
       subscribe: (onDelivery) => subscribeToPath('app_config', onDelivery),
       buildConfig: buildAppConfig,
       onConfig: (delivered) => setAppConfig(readAppConfig(delivered)),
+      storeDelivery: (value) => void storeDelivery(value),
+      readStored: () => readStoredDelivery(),
       downloadImage,
       wait: (ms) => wait(ms).then(() => perfMark(StartupMarks.waitEnd)),
       setAppReady: () => {

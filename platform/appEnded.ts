@@ -45,3 +45,13 @@ function subscribe(listener: () => void): () => void {
 export function useAppRun(): number | null {
   return useSyncExternalStore(subscribe, () => (ended ? null : run));
 }
+
+/** Told true when the app ends and false when a new run begins. */
+export function onAppEndChange(listener: (ended: boolean) => void): () => void {
+  let last = ended;
+  return subscribe(() => {
+    if (ended === last) return;
+    last = ended;
+    listener(ended);
+  });
+}

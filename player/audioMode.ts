@@ -10,13 +10,16 @@ export interface AudioModeHost {
   audio: AudioOutput;
   status(): StatusEnum;
   isActive(): boolean;
-  /** The radio button's press, as it would act on the status noted before the mode was applied. */
+  /** The automatic start, given the status noted before the mode was applied. */
   toggle(noted: StatusEnum): void;
 }
 
 export interface AudioModeControl {
   apply(reason: AudioModeReason): Promise<void>;
-  /** Told the consent flag; its turn to true starts the radio once. */
+  /**
+   * Told the consent flag; its turn to true starts the radio once. Its return to false (the main
+   * screen gone, the app ended) lets the next screen's consent start it again, as a fresh screen did.
+   */
   setConsentGiven(given: boolean): void;
 }
 
@@ -42,6 +45,7 @@ export function createAudioMode(host: AudioModeHost): AudioModeControl {
     apply,
     setConsentGiven(given) {
       const turnedTrue = given && !consentGiven;
+      if (!given) automaticStartClaimed = false;
       consentGiven = given;
       if (turnedTrue) void apply('consentGiven');
     },

@@ -8,7 +8,8 @@ export const LOCK_SCREEN_KEEP_MS = 10 * 60 * 1000;
 export interface LockScreenPresenceHost {
   lockScreen: LockScreenControls;
   clock: BackgroundClockModule;
-  info: NowPlayingInfo;
+  /** The station as the lock screen shows it, read at each publish. */
+  info(): NowPlayingInfo;
   isActive(): boolean;
   /** The listener wants the radio (a session lives): the lock screen is not released then. */
   isWanted(): boolean;
@@ -22,6 +23,8 @@ export interface LockScreenPresence {
   /** The listener's start: the station on the lock screen, and no pending release. */
   show(): void;
   showPlaying(playing: boolean): void;
+  /** The station changed: shown controls take it at once. */
+  update(): void;
   /** The listener's stop: the station stays a while, then goes. */
   scheduleRelease(): void;
   dispose(): void;
@@ -40,7 +43,7 @@ export function createLockScreenPresence(host: LockScreenPresenceHost): LockScre
 
   function refresh(): void {
     host.registerCommands();
-    if (shown) lockScreen.publish({ ...host.info });
+    if (shown) lockScreen.publish(host.info());
   }
 
   return {
@@ -53,7 +56,10 @@ export function createLockScreenPresence(host: LockScreenPresenceHost): LockScre
       cancelRelease();
       if (shown) return;
       shown = true;
-      lockScreen.publish({ ...host.info });
+      lockScreen.publish(host.info());
+    },
+    update() {
+      if (shown) lockScreen.publish(host.info());
     },
     showPlaying(playing) {
       if (host.isActive()) lockScreen.showPlaying(playing);

@@ -1,10 +1,19 @@
 import * as fc from 'fast-check';
 import { backgroundClock } from '../platform/backgroundClock';
 
+import { carPlayback } from './carRules';
 import { createPlaybackController, NOTIFICATION_ANSWER, OPEN_LIMIT_MS } from './playbackController';
+import { createRadioService } from './radioService';
 import { RECONNECT_WINDOW_MS } from './reconnection';
 import { isStoppedLike, StatusEnum } from './status';
+import { FakeCarModule } from './testing/fakeCarModule';
 import { FakeAudio, FakeConnectivity, FakeLockScreen } from './testing/fakePlaybackPlatform';
+
+const STATION = {
+  radioStream: 'http://radio.test/live',
+  radioName: 'Rádio Teste',
+  radioImageUrl: 'http://radio.test/logo.png',
+};
 
 const LISTENER_STEPS = [
   'tap',
@@ -14,6 +23,10 @@ const LISTENER_STEPS = [
   'notifyOther',
   'consent',
   'tvAction',
+  'carPlay',
+  'carVoice',
+  'carPause',
+  'screenCloses',
 ] as const;
 const WORLD_STEPS = [
   'completeOpen',
@@ -49,27 +62,43 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('never has two players, never plays after a stop until the next start nor during a call, and never stays BUFFERING once everything settled', async () => {
+it('never has two players, never plays after a stop until the next start nor during a call, and never stays BUFFERING once everything settled; the car always shows what the phone shows', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.array(step, { maxLength: 40 }),
       fc.array(fc.boolean(), { minLength: 1, maxLength: 8 }),
-      async (steps, drainOutcomes) => {
+      // A cold start: the car's service started the app, no screen gave a record yet.
+      fc.boolean(),
+      async (steps, drainOutcomes, cold) => {
         jest.clearAllTimers();
         const audio = new FakeAudio();
         const lockScreen = new FakeLockScreen();
         const connectivity = new FakeConnectivity();
+        const log = { info: () => {}, error: () => {} };
         const controller = createPlaybackController({
           audio,
           lockScreen,
           clock: backgroundClock,
           connectivity,
-          log: { info: () => {}, error: () => {} },
-          radioStream: 'http://radio.test/live',
-          radioName: 'Rádio Teste',
-          radioImageUrl: 'http://radio.test/logo.png',
+          log,
+          ...(cold ? { radioStream: undefined, radioName: undefined, radioImageUrl: undefined } : STATION),
         });
-        controller.start();
+        const car = new FakeCarModule();
+        const radio = createRadioService({
+          controller,
+          notifications: { setNotificationHandler: () => {} },
+          log,
+          car: {
+            module: car,
+            readConsent: async () => 'true',
+            readStoredStation: async () => STATION,
+            followStation: () => () => {},
+          },
+        });
+        radio.start();
+        if (cold) void radio.carTask();
+        else radio.showStation(STATION);
+        await settle();
         const answers: Promise<unknown>[] = [];
         const startPending = () => audio.players.find((player) => player.startPending);
 
@@ -80,7 +109,11 @@ it('never has two players, never plays after a stop until the next start nor dur
           notifyToggle: () =>
             void answers.push(controller.handleNotification({ data: { action: 'play_or_pause' } })),
           notifyOther: () => void answers.push(controller.handleNotification({ data: {} })),
-          consent: () => controller.setConsentGiven(true),
+          consent: () => radio.setConsentGiven(true),
+          screenCloses: () => radio.setConsentGiven(false),
+          carPlay: () => car.press('play', { mediaId: 'station' }),
+          carVoice: () => car.press('play', { query: 'toca a rádio' }),
+          carPause: () => car.press('pause'),
           tvAction: () => void controller.stopSound(),
           completeOpen: () => void (audio.pendingOpens.length > 0 && audio.completeOpen()),
           failOpen: () => void (audio.pendingOpens.length > 0 && audio.failOpen()),
@@ -111,12 +144,13 @@ it('never has two players, never plays after a stop until the next start nor dur
           expect(audio.audible.length).toBeLessThanOrEqual(1);
           expect(audio.live.length).toBeLessThanOrEqual(1);
           expect(audio.pendingOpens.length).toBeLessThanOrEqual(1);
+          expect(car.playback).toBe(carPlayback(controller.playbackStatus));
         };
 
         // Whether the listener's last word was a stop: then nothing may be heard until a start.
         let stopped = true;
         let inCall = false;
-        let consentClaimed = false;
+        let consentGiven = false;
         const saysStop = (kind: Step['kind']): boolean | undefined => {
           const status = controller.playbackStatus;
           switch (kind) {
@@ -133,9 +167,17 @@ it('never has two players, never plays after a stop until the next start nor dur
             case 'notifyToggle':
               return status === StatusEnum.PLAYING;
             case 'consent':
-              if (consentClaimed) return undefined;
-              consentClaimed = true;
+              if (consentGiven) return undefined;
+              consentGiven = true;
               return isStoppedLike(status) ? false : undefined;
+            case 'screenCloses':
+              consentGiven = false;
+              return undefined;
+            case 'carPlay':
+            case 'carVoice':
+              return isStoppedLike(status) ? false : undefined;
+            case 'carPause':
+              return !isStoppedLike(status) || controller.reconnecting ? true : undefined;
             default:
               return undefined;
           }

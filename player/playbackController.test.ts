@@ -515,6 +515,34 @@ describe('audio mode and the automatic start', () => {
     expect(h.log.error).not.toHaveBeenCalled();
   });
 
+  it('consent that comes while the radio already plays for another client leaves it playing', async () => {
+    const h = setup();
+    await settle();
+    h.controller.playSound().catch(() => {});
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    h.operations();
+    h.controller.setConsentGiven(true);
+    await settle();
+    expect(h.status()).toBe(StatusEnum.PLAYING);
+    expect(h.operations()).toEqual([]);
+  });
+
+  it('a new screen after consent went back to false may start the radio by itself again', async () => {
+    const h = setup();
+    await settle();
+    h.controller.setConsentGiven(true);
+    await settle();
+    h.audio.completeOpen().confirmStart();
+    await settle();
+    h.controller.stopSound();
+    h.controller.setConsentGiven(false);
+    h.operations();
+    h.controller.setConsentGiven(true);
+    await settle();
+    expect(h.operations()).toEqual([`open ${STREAM}`]);
+  });
+
   it('never starts by itself without consent', async () => {
     const h = setup();
     h.controller.setConsentGiven(false);

@@ -27,6 +27,13 @@ export interface Connectivity {
   onForeground(listener: () => void): () => void;
 }
 
+/** The station fields the radio plays and shows (app/appConfig.ts). */
+export interface StationFields {
+  radioStream: unknown;
+  radioName: string | undefined;
+  radioImageUrl: string | undefined;
+}
+
 export interface PlaybackControllerOptions {
   audio: AudioOutput;
   lockScreen: LockScreenControls;
@@ -34,7 +41,7 @@ export interface PlaybackControllerOptions {
   connectivity: Connectivity;
   /** Deadlines that still fire with the screen off (retries, time limits, the lock screen's release). */
   clock: BackgroundClockModule;
-  /** Station record fields (app/appConfig.ts); the stream address may also be set later. */
+  /** Station record fields (app/appConfig.ts); all may be set later (setStation). */
   radioStream: unknown;
   radioName: string | undefined;
   radioImageUrl: string | undefined;
@@ -57,6 +64,10 @@ export interface PlaybackController {
   setConsentGiven(given: boolean): void;
   /** The station's current stream address; the next connection uses it. */
   setStreamAddress(address: unknown): void;
+  /** A record of the station: the next connection and the lock screen take it. */
+  setStation(station: StationFields): void;
+  /** The listener's stop from outside the app's screens (the car): silent at once, whatever the status. */
+  listenerStop(): void;
   /** The volume of what plays, kept over reconnections; each new start begins at full volume. */
   setVolume(volume: number): void;
   /** Told each time the listener stops the radio (its button, the lock screen, the notification). */
@@ -75,6 +86,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   const { audio, lockScreen, log, clock } = options;
   let status = StatusEnum.STOPPED;
   let streamAddress = options.radioStream;
+  let station = { radioName: options.radioName, radioImageUrl: options.radioImageUrl };
   let active = false;
   let unsubscribers: (() => void)[] = [];
   const statusListeners = createListenerSet();
@@ -90,11 +102,11 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   const presence = createLockScreenPresence({
     lockScreen,
     clock,
-    info: {
-      title: options.radioName ?? '',
+    info: () => ({
+      title: station.radioName ?? '',
       artist: fixedTexts.lockScreen.artist,
-      artworkUrl: options.radioImageUrl ?? '',
-    },
+      artworkUrl: station.radioImageUrl ?? '',
+    }),
     isActive: () => active,
     isWanted: () => sessions.wanted,
     registerCommands: () => remote.register(),
@@ -119,7 +131,11 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     audio,
     status: () => status,
     isActive: () => active,
-    toggle: applyToggle,
+    // It only ever starts: the radio may already play for someone else (the car) when a screen's
+    // consent comes, and that must not stop it.
+    toggle: (noted) => {
+      if (isStoppedLike(noted)) playSound().catch(() => {});
+    },
   });
 
   const remote = createRemoteCommands({
@@ -194,6 +210,13 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     setStreamAddress(address) {
       streamAddress = address;
     },
+    setStation(next) {
+      streamAddress = next.radioStream;
+      if (next.radioName === station.radioName && next.radioImageUrl === station.radioImageUrl) return;
+      station = { radioName: next.radioName, radioImageUrl: next.radioImageUrl };
+      presence.update();
+    },
+    listenerStop: remote.stop,
     setVolume: sessions.setVolume,
     onListenerStop: listenerStopListeners.add,
     start() {
@@ -208,6 +231,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
     },
     dispose() {
       active = false;
+      audioMode.setConsentGiven(false);
       unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
       presence.dispose();
       sessions.end(new Error('Tela removida'));

@@ -30,6 +30,8 @@ export interface RemoteCommandsHost {
 export interface RemoteCommands {
   /** The lock screen's play and pause. */
   register(): void;
+  /** A stop from outside the screen: silent, STOPPED, then told as the listener's. */
+  stop(): void;
   /** The push notification's toggle; every notification is answered with how to present it. */
   handleNotification(notification: IncomingNotification): Promise<Presentation>;
 }
@@ -54,6 +56,7 @@ export function createRemoteCommands(host: RemoteCommandsHost): RemoteCommands {
   }
 
   return {
+    stop: stopThenShowStopped,
     register() {
       host.lockScreen.onRemoteCommand('play', () => void playThenShowPlaying());
       host.lockScreen.onRemoteCommand('pause', stopThenShowStopped);

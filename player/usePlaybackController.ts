@@ -1,13 +1,9 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
 
-import { log } from '../lib/log';
-import { audioOutput } from '../platform/audio';
-import { backgroundClock } from '../platform/backgroundClock';
-import { onForeground, onNetworkBack } from '../platform/connectivity';
-import { lockScreen } from '../platform/lockScreen';
-import { notificationService } from '../platform/notifications';
 import { subscribeToPath } from '../platform/remoteConfig';
-import { createPlaybackController, type PlaybackController } from './playbackController';
+import { createAppRadio } from './appRadio';
+import type { PlaybackController } from './playbackController';
+import { RadioContext } from './radioService';
 import type { StatusEnum } from './status';
 
 export interface PlaybackControllerProps {
@@ -65,46 +61,44 @@ function useShownStatus(controller: PlaybackController): ShownStatus {
   return shown;
 }
 
-/** Binds the radio's playback controller to the main screen for the screen's whole life. */
+/**
+ * Binds the main screen to the app's radio service. Without one (a screen drawn on its own), the
+ * screen owns a radio for its whole life, as the service would be for the app's run.
+ */
 export function usePlaybackController({
   radioStream,
   radioName,
   radioImageUrl,
   consentGiven,
 }: PlaybackControllerProps): PlaybackControls {
-  // The station fields shown do not change while the main screen exists.
-  const [controller] = useState(() => {
-    const created = createPlaybackController({
-      audio: audioOutput,
-      lockScreen,
-      log,
-      clock: backgroundClock,
-      connectivity: { onNetworkBack, onForeground },
-      radioStream,
-      radioName,
-      radioImageUrl,
-    });
-    // Installed while the screen is first drawn, before any effect runs.
-    notificationService.setNotificationHandler(created.handleNotification);
-    return created;
-  });
+  const provided = useContext(RadioContext);
+  // Created while the screen is first drawn, so its notification handler is in before any effect.
+  const [owned] = useState(() => (provided === null ? createAppRadio(null) : null));
+  const service = provided ?? owned;
+  if (service === null) throw new Error('Serviço da rádio ausente');
+  const controller = service.controller;
 
   useEffect(() => {
-    controller.start();
+    owned?.start();
+    // The station fields shown do not change while the main screen exists.
+    service.showStation({ radioStream, radioName, radioImageUrl });
     const unfollow = subscribeToPath(STREAM_ADDRESS_PATH, (address) =>
       controller.setStreamAddress(address ?? radioStream),
     );
     return () => {
       unfollow();
-      controller.dispose();
+      // The next main screen's consent may start the radio again; the radio itself plays on
+      // unless this screen owned it.
+      service.setConsentGiven(false);
+      owned?.end();
     };
-    // radioStream is the route's, fixed for the screen's life.
+    // The route's record is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [service]);
 
   useEffect(() => {
-    controller.setConsentGiven(consentGiven);
-  }, [controller, consentGiven]);
+    service.setConsentGiven(consentGiven);
+  }, [service, consentGiven]);
 
   const shown = useShownStatus(controller);
   return {

@@ -6,6 +6,8 @@ import type { AudioStatus } from 'expo-audio';
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
 import { createdPlayers, type FakeExpoPlayer } from '../platform/testing/fakeExpoAudio';
+import { createAppRadio } from '../player/appRadio';
+import { RadioContext, type RadioService } from '../player/radioService';
 import { ErrorFloor } from '../widgets/ErrorFloor';
 import { MainScreen } from './MainScreen';
 
@@ -69,17 +71,20 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
-async function drawPlaying(): Promise<void> {
+/** `radio`: the app's service, as a device's entry gives it; without it the screen owns the radio (the web). */
+async function drawPlaying(radio: RadioService | null = null): Promise<void> {
   const props = {
     navigation: { navigate: jest.fn() },
     route: { key: 'Main-1', name: 'Main', params: STATION },
   } as unknown as ScreenProps<'Main'>;
   await render(
-    <NavigationContainer>
-      <ErrorFloor place="a tela Main" logoUrl={STATION.radioImageUrl}>
-        <MainScreen {...props} />
-      </ErrorFloor>
-    </NavigationContainer>,
+    <RadioContext value={radio}>
+      <NavigationContainer>
+        <ErrorFloor place="a tela Main" logoUrl={STATION.radioImageUrl}>
+          <MainScreen {...props} />
+        </ErrorFloor>
+      </NavigationContainer>
+    </RadioContext>,
   );
   await settle();
   await streamAnswers();
@@ -101,7 +106,27 @@ describe('the main screen over the real radio', () => {
 });
 
 describe('an error while the main screen draws', () => {
-  it('shows the floor, logs the error and leaves nothing streaming; "Tentar novamente" draws the screen again', async () => {
+  it('on a device, where the radio is the app\'s service, leaves it playing; "Tentar novamente" shows it playing', async () => {
+    const radio = createAppRadio(null);
+    radio.start();
+    await drawPlaying(radio);
+    mockFault.on = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(screen.getByText('Algo deu errado')).toBeOnTheScreen();
+    // The stream flows on under the floor.
+    await streamAnswers();
+    expect(streaming()).toBe(true);
+
+    mockFault.on = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await settle();
+    expect(screen.getByText('Tocando')).toBeOnTheScreen();
+    expect(streaming()).toBe(true);
+    radio.end();
+    expect(streaming()).toBe(false);
+  });
+
+  it('where the screen owns the radio, shows the floor, logs the error and leaves nothing streaming; "Tentar novamente" draws the screen again', async () => {
     await drawPlaying();
     mockFault.on = true;
     // Any new draw of the screen reaches the failing widget: opening the menu is one.

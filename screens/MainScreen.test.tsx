@@ -133,6 +133,16 @@ describe('the main screen', () => {
     expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
   });
 
+  it.each([
+    ['no record at all', {}, true],
+    ['a record, even one without a logo or stream', { radioName: 'Rádio Um' }, false],
+    ['the built-in record', DEFAULT_APP_CONFIG, false],
+  ])('with %s it says whether the radio can be reached', async (_case, params, unreached) => {
+    await renderScreen(params);
+    expect(screen.queryByText('Sem conexão com a rádio') !== null).toBe(unreached);
+    expect(screen.getByText('Ouvir')).toBeOnTheScreen();
+  });
+
   it('starts push registration once, not again on later draws', async () => {
     const { rerender } = await renderScreen();
     await rerender();

@@ -36,6 +36,9 @@ const background = require('../assets/images/background.png');
  */
 export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   const params = route.params;
+  // Every field absent: the database has not answered and no earlier start kept a record. The root
+  // draws this screen again with the first record that arrives.
+  const hasRecord = Object.keys(params).length > 0;
   const { width } = useWindowDimensions();
 
   const consent = useConsentGate();
@@ -115,6 +118,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           nowPlayingArtist={nowPlaying.nowPlayingArtist}
           artworkUri={nowPlaying.artworkUri}
           width={width}
+          notice={hasRecord ? undefined : fixedTexts.main.noConnection}
         />
         <SocialBar links={params} onPressSocial={openSocialLink} />
         <MediaRow

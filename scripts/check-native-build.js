@@ -95,7 +95,7 @@ async function prebuildChecks() {
     const android = linkedOn('android');
     const apple = linkedOn('ios');
     const ownModules = [
-      ...['audio-output', 'app-exit'].map((name) => [
+      ...['audio-output', 'app-exit', 'car-radio'].map((name) => [
         `Android: the app's ${name} module is linked`,
         android.some((module) => module.packageName === name),
       ]),

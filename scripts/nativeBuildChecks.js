@@ -1,6 +1,7 @@
 // What the generated native projects and bundles must hold for the station's players, as
 // named checks over what prebuild and export wrote (read by check-native-build.js).
 
+const { BROWSE_ACTIONS, CAR_APPLICATION, CAR_DESCRIPTION, CAR_SERVICE } = require('../plugins/withCarRadio');
 const { compileSdk, configChangesFor } = require('../plugins/withConfigChanges');
 const { CHANNEL_ID, CHANNEL_NAME_RESOURCE, MEDIA3_SMALL_ICON } = require('../plugins/withMediaNotification');
 const { mediaNotificationChannel } = require('../strings/native.json');
@@ -54,6 +55,34 @@ function mediaNotificationChecks({ strings, mainApplication, resourceText }) {
   ];
 }
 
+/** Android Auto: the bound library service, the car meta-data and the description it names. */
+function carChecks({ manifest, resourceText }) {
+  const application = manifest.manifest.application?.[0] ?? {};
+  const service = (application.service ?? []).find(
+    (entry) => attributes(entry)['android:name'] === CAR_SERVICE,
+  );
+  const actions = (service?.['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.action ?? []).map((action) => attributes(action)['android:name']),
+  );
+  const description = resourceText(`xml/${CAR_DESCRIPTION}.xml`) ?? '';
+  return [
+    [
+      'Android Auto: the car service answers the media3 library and the legacy media browser',
+      BROWSE_ACTIONS.every((action) => actions.includes(action)) &&
+        attributes(service)['android:exported'] === 'true',
+    ],
+    [
+      'Android Auto: the car service is a media-playback foreground service',
+      attributes(service)['android:foregroundServiceType'] === 'mediaPlayback',
+    ],
+    [
+      `Android Auto: ${CAR_APPLICATION} names ${CAR_DESCRIPTION}.xml, which uses "media"`,
+      metaDataResource(application, CAR_APPLICATION) === `@xml/${CAR_DESCRIPTION}` &&
+        /<automotiveApp>\s*<uses name="media"\s*\/>\s*<\/automotiveApp>/.test(description),
+    ],
+  ];
+}
+
 /**
  * android: { manifest, colors, strings } as AndroidConfig reads them (xml2js objects), resourceFiles
  * (paths under res/), resourceText (a file under res/ as text, or undefined), buildGradle and
@@ -77,6 +106,10 @@ function androidChecks(android, version) {
   const mediaServices = (application.service ?? []).filter(
     (service) => attributes(service)['android:foregroundServiceType'] === 'mediaPlayback',
   );
+  // The car's service is bound by the car, which is a listener's start too; it plays nothing itself.
+  const playbackServices = mediaServices.filter(
+    (service) => attributes(service)['android:name'] !== CAR_SERVICE,
+  );
   const mediaService = mediaServices.length > 0;
   const configChanges = new Set((attributes(mainActivity)['android:configChanges'] ?? '').split('|'));
   // What could start the media service before the listener's first start: a boot receiver, a media
@@ -91,7 +124,7 @@ function androidChecks(android, version) {
         action['android:name'],
       ),
     ) ||
-    mediaServices.some((service) => attributes(service)['android:exported'] !== 'false');
+    playbackServices.some((service) => attributes(service)['android:exported'] !== 'false');
 
   return [
     ['Android cleartext traffic allowed', attributes(application)['android:usesCleartextTraffic'] === 'true'],
@@ -115,6 +148,7 @@ function androidChecks(android, version) {
       !requested(name) && removed(name),
     ]),
     ...mediaNotificationChecks(android),
+    ...carChecks(android),
     ['Android portrait', attributes(mainActivity)['android:screenOrientation'] === 'portrait'],
     [
       `Android activity kept through ${KEPT_CHANGES.join(', ')}`,
@@ -208,6 +242,7 @@ module.exports = {
   KEPT_CHANGES,
   taskRemovalChecks,
   androidChecks,
+  carChecks,
   mediaNotificationChecks,
   iosChecks,
   bundleChecks,

@@ -1,6 +1,7 @@
 import {
   androidChecks,
   bundleChecks,
+  carChecks,
   iosChecks,
   KEPT_CHANGES,
   mediaNotificationChecks,
@@ -143,6 +144,24 @@ describe('the manifest check: the activity kept, the media service left alone un
       [EARLY],
     ],
     [
+      "the car's library service, which the car binds",
+      KEPT_CHANGES.join('|'),
+      {
+        service: [
+          { $: { ...SERVICE.$, 'android:foregroundServiceType': 'mediaPlayback' } },
+          {
+            $: {
+              'android:name': 'br.com.kordamus.carradio.CarRadioService',
+              'android:exported': 'true',
+              'android:foregroundServiceType': 'mediaPlayback',
+            },
+          },
+        ],
+      },
+      [],
+      [],
+    ],
+    [
       'the boot permission',
       KEPT_CHANGES.join('|'),
       {},
@@ -225,5 +244,57 @@ describe('the media notification check', () => {
     ],
   ])('fails with %s', (_case, change, name) => {
     expect(check(change)).toEqual([name]);
+  });
+});
+
+describe('the Android Auto check', () => {
+  const service = (exported: string, actions: string[], type = 'mediaPlayback') => ({
+    $: {
+      'android:name': 'br.com.kordamus.carradio.CarRadioService',
+      'android:exported': exported,
+      'android:foregroundServiceType': type,
+    },
+    'intent-filter': [{ action: actions.map((name) => ({ $: { 'android:name': name } })) }],
+  });
+  const BOTH = ['androidx.media3.session.MediaLibraryService', 'android.media.browse.MediaBrowserService'];
+  const DESCRIPTION = '<?xml version="1.0"?>\n<automotiveApp>\n  <uses name="media" />\n</automotiveApp>\n';
+  const META = {
+    $: {
+      'android:name': 'com.google.android.gms.car.application',
+      'android:resource': '@xml/automotive_app_desc',
+    },
+  };
+  const check = (carService: object, metaData: object[] = [META], description?: string) =>
+    failed(
+      carChecks({
+        manifest: { manifest: { application: [{ service: [carService], 'meta-data': metaData }] } },
+        resourceText: (file: string) => (file === 'xml/automotive_app_desc.xml' ? description : undefined),
+      }),
+    );
+  const FILTERS = 'Android Auto: the car service answers the media3 library and the legacy media browser';
+  const TYPE = 'Android Auto: the car service is a media-playback foreground service';
+  const META_CHECK =
+    'Android Auto: com.google.android.gms.car.application names automotive_app_desc.xml, which uses "media"';
+
+  it('passes what the plugin writes', () => {
+    expect(check(service('true', BOTH), [META], DESCRIPTION)).toEqual([]);
+  });
+
+  it.each([
+    ['only the media3 filter', service('true', BOTH.slice(0, 1)), [META], DESCRIPTION, FILTERS],
+    ['only the legacy filter', service('true', BOTH.slice(1)), [META], DESCRIPTION, FILTERS],
+    ['a service the car cannot bind', service('false', BOTH), [META], DESCRIPTION, FILTERS],
+    ['no foreground-service type', service('true', BOTH, ''), [META], DESCRIPTION, TYPE],
+    ['no car meta-data', service('true', BOTH), [], DESCRIPTION, META_CHECK],
+    ['the description missing', service('true', BOTH), [META], undefined, META_CHECK],
+    [
+      'a description for notifications only',
+      service('true', BOTH),
+      [META],
+      '<automotiveApp><uses name="notification" /></automotiveApp>',
+      META_CHECK,
+    ],
+  ])('fails with %s', (_case, carService, metaData, description, name) => {
+    expect(check(carService, metaData, description)).toEqual([name]);
   });
 });

@@ -82,10 +82,18 @@ export const fixedTexts = {
     radioAction: { buffering: 'Aguarde', playing: 'Parar', stopped: 'Ouvir' },
     /** The now-playing title while no song is known. */
     listening: 'Você está ouvindo',
+    /** In place of the logo while no station record was ever had: the database has not answered. */
+    noConnection: 'Sem conexão com a rádio',
   },
   lockScreen: {
     /** The artist line of the lock screen and the media notification while the radio plays. */
     artist: 'Ouvindo...',
+  },
+  car: {
+    /** On the car's screen while no stored consent lets the radio play there. */
+    consentMissing: 'Abra o app no celular para aceitar a Política de Privacidade',
+    /** On the car's screen while the app never kept a station record. */
+    recordMissing: 'Abra o app no celular uma vez para carregar a rádio',
   },
   social: {
     radioWpp: 'WhatsApp',

@@ -17,6 +17,8 @@ export interface NowPlayingProps {
   nowPlayingArtist: string;
   artworkUri: string | undefined;
   width: number;
+  /** Said in place of the logo, where there is nothing to show yet. */
+  notice?: string;
 }
 
 /** A remote picture at an http(s) address; anything else (javascript:, data:, not text) leaves the frame empty. */
@@ -36,10 +38,18 @@ export function NowPlaying({
   nowPlayingArtist,
   artworkUri,
   width,
+  notice,
 }: NowPlayingProps) {
   const textSize = { fontSize: TEXT_SIZE_OF_WIDTH * width };
   return (
     <View style={styles.region}>
+      {notice === undefined ? null : (
+        <View style={styles.notice}>
+          <Text preset="bold" style={textSize}>
+            {notice}
+          </Text>
+        </View>
+      )}
       <Image
         accessible
         accessibilityRole="image"
@@ -94,6 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.nowPlayingBox,
     overflow: 'hidden',
   },
+  notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   marquee: { flexDirection: 'row' },
   title: { color: colors.songTitle },
   artist: { fontStyle: 'italic' },
