@@ -66,6 +66,10 @@ const RULE_MODULES = [
   'player/sleepTimer.ts',
   'player/playHistory.ts',
   'screens/programGrouping.ts',
+  'screens/onAir.ts',
+  'screens/reminders.ts',
+  'screens/stationClock.ts',
+  'player/radioStartRequests.ts',
   'screens/tvToggle.ts',
   'widgets/carouselAdvance.ts',
 ];
@@ -76,6 +80,7 @@ const NODE_MODULES = [
   'platform/backgroundClock.types.ts',
   'platform/http.ts',
   'platform/linking/types.ts',
+  'platform/localNotifications/types.ts',
   'platform/log.ts',
   'platform/openIfPossible.ts',
   'platform/settings.ts',
