@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -167,6 +167,16 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
   const station = useMemo(() => stationContext({ timeZone, radioName }), [timeZone, radioName]);
   const onAir = useOnAir(columns, station.zone);
   const bells = useReminderBells(station);
+  // Opens on today's column, once; the order of the days stays the schedule's.
+  const list = useRef<FlatList<DayColumn>>(null);
+  const openedOnToday = useRef(false);
+  const handleColumnsLayout = () => {
+    if (openedOnToday.current) return;
+    openedOnToday.current = true;
+    if (onAir.todayColumn > 0) {
+      list.current?.scrollToOffset({ offset: COLUMN_SPAN * onAir.todayColumn, animated: false });
+    }
+  };
 
   useEffect(() => {
     if (schedule.kind === 'notAList') {
@@ -196,12 +206,12 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
       onPressBackAction={onPressBackAction}
     >
       <FlatList
+        ref={list}
         data={columns}
         keyExtractor={(column) => column.key}
         renderItem={(info) => renderDayColumn(info, { onAirRow: onAir.row, bells })}
-        // Opens on today's column; the order of the days stays the schedule's.
-        initialScrollIndex={Math.max(0, onAir.todayColumn)}
         getItemLayout={columnLayout}
+        onContentSizeChange={handleColumnsLayout}
         horizontal
         // A keyboard reaches the days beyond the screen's edge.
         focusable
