@@ -7,7 +7,11 @@ const SAO_PAULO = 'America/Sao_Paulo';
 // 2027-01-05 is a Tuesday; São Paulo keeps UTC-3 all year.
 const tuesdayAt = (time: string) => Date.parse(`2027-01-05T${time}:00-03:00`);
 
-const row = (codDiaDaSemana: number | string, descHora: unknown, descNome = `Programa ${String(descHora)}`) => ({
+const row = (
+  codDiaDaSemana: number | string,
+  descHora: unknown,
+  descNome = `Programa ${String(descHora)}`,
+) => ({
   codDiaDaSemana,
   descHora,
   descLocutor: 'Locutor',
@@ -103,7 +107,10 @@ describe("the station's clock", () => {
 
   it('reads a clock across a zone with summer time', () => {
     // Lisbon: UTC in winter, UTC+1 in summer.
-    expect(wallClock(Date.parse('2027-01-05T15:05:00Z'), 'Europe/Lisbon')).toMatchObject({ hour: 15, minute: 5 });
+    expect(wallClock(Date.parse('2027-01-05T15:05:00Z'), 'Europe/Lisbon')).toMatchObject({
+      hour: 15,
+      minute: 5,
+    });
     expect(wallClock(Date.parse('2027-07-06T15:05:00Z'), 'Europe/Lisbon')).toMatchObject({
       weekday: 2,
       hour: 16,

@@ -76,7 +76,12 @@ describe("a reminder's start on the device's clock", () => {
 
   it.each([
     ['in the station zone', SAO_PAULO, saturdayNight, { weekday: 6, hour: 22, minute: 0 }],
-    ['three hours ahead, across the week end', 'Europe/Lisbon', saturdayNight, { weekday: 0, hour: 1, minute: 0 }],
+    [
+      'three hours ahead, across the week end',
+      'Europe/Lisbon',
+      saturdayNight,
+      { weekday: 0, hour: 1, minute: 0 },
+    ],
     ['behind, on the same day', 'America/Manaus', lunch, { weekday: 2, hour: 11, minute: 0 }],
     ['across the date line', 'Pacific/Kiritimati', lunch, { weekday: 3, hour: 5, minute: 0 }],
   ])('%s (%s)', (_case, deviceZone, show, expected) => {
