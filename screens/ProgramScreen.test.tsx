@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo-modules-core';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { PROGRAMACAO } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
@@ -119,8 +119,8 @@ const WEEK = [
 ];
 
 /** The card a text is drawn in: the nearest box that also draws a program name's line. */
-function cardOf(element: ReactTestInstance): ReactTestInstance {
-  let node: ReactTestInstance | null = element;
+function cardOf(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element;
   while (
     node !== null &&
     within(node).queryAllByText(/^(Madrugada|Almoço|Tarde|Segunda ao meio-dia)$/).length !== 1
