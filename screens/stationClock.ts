@@ -1,7 +1,10 @@
 /**
  * The station's clock: its schedule is written in its own time zone, whatever the listener's. Only
- * Intl's time-zone support is used (Hermes has it on Android and iOS, as browsers do), and only its
- * plain `format` of one numeric field at a time, which every engine answers the same way.
+ * Intl's time-zone support is used, and only its plain `format` of one numeric field at a time, which
+ * every engine answers the same way (Hermes's formatToParts on iOS splits a formatted text by guess).
+ * React Native builds Hermes with Intl always on; Hermes takes the `timeZone` option from the system's
+ * zone list on Android (DateTimeFormat.java, normalizeTimeZone) and iOS (PlatformIntlApple.mm,
+ * NSTimeZone), and refuses an unknown name with a RangeError, as browsers do.
  */
 
 export const DEFAULT_STATION_TIME_ZONE = 'America/Sao_Paulo';
@@ -51,8 +54,9 @@ const formatters = new Map<string, Record<Field, Intl.DateTimeFormat>>();
 function formattersOf(zone: string): Record<Field, Intl.DateTimeFormat> {
   let found = formatters.get(zone);
   if (found === undefined) {
+    // British English counts hours 0 to 23 by default, should an engine not know hourCycle.
     const one = (options: Intl.DateTimeFormatOptions) =>
-      new Intl.DateTimeFormat('en-US', { timeZone: zone, ...options });
+      new Intl.DateTimeFormat('en-GB', { timeZone: zone, ...options });
     found = {
       year: one({ year: 'numeric' }),
       month: one({ month: 'numeric' }),
