@@ -339,6 +339,18 @@ describe('the sleep timer on the main screen', () => {
   });
 });
 
+describe("the station's clock on the main screen", () => {
+  it('logs a zone the device does not know, once, and keeps the default', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { rerender } = await renderScreen({ ...STATION, timeZone: 'Lua/Mar_da_Tranquilidade' });
+    await rerender();
+    expect(error.mock.calls.filter(([message]) => message === 'Fuso horário da estação inválido:')).toEqual([
+      ['Fuso horário da estação inválido:', 'Lua/Mar_da_Tranquilidade'],
+    ]);
+    error.mockRestore();
+  });
+});
+
 describe('a reminder tapped', () => {
   /** The listener taps the reminder the phone showed; `closed`: before the app ran. */
   async function tapReminder() {

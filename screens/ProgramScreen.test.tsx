@@ -145,6 +145,9 @@ describe('the schedule, alive', () => {
     await renderSchedule(WEEK);
     expect(screen.getAllByText('No ar')).toHaveLength(1);
     expect(onAirCard().props.children).toBe('Almoço');
+    // The mark and the bell share the time's line, which still fits at the largest text size.
+    expect(textsOverflowingFixedBoxes(screen.container, LARGEST_FONT_SCALE)).toEqual([]);
+    expect(screenReaderFaults(screen.container)).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(54 * MINUTE));
     expect(onAirCard().props.children).toBe('Almoço');
     await act(() => jest.advanceTimersByTimeAsync(1 * MINUTE));
