@@ -20,7 +20,7 @@ import { colors, spacing } from '../ui/theme';
 import { IconButton } from '../widgets/IconButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { buildSchedule, lineText, type DayColumn, type ProgramRow } from './programGrouping';
-import { sameShow, showOf } from './reminders';
+import { showOf } from './reminders';
 import { useOnAir } from './useOnAir';
 import { stationContext, useReminderBells, type Bells } from './useReminders';
 
@@ -96,8 +96,7 @@ function renderProgramItem(
 ) {
   const show = showOf(item, weekday);
   const reminded = show !== undefined && bells.isSet(show);
-  const note = bells.note;
-  const noteHere = show !== undefined && note !== undefined && sameShow(note.show, show) ? note : undefined;
+  const note = bells.note?.card === item ? bells.note : undefined;
   return (
     <LinearGradient
       colors={colors.scheduleCard}
@@ -116,7 +115,7 @@ function renderProgramItem(
             glyph={reminded ? 'bell-ring' : 'bell-outline'}
             size={BELL_SIZE}
             color={colors.scheduleCardText}
-            onPress={() => bells.onPressBell(show)}
+            onPress={() => bells.onPressBell(show, item)}
             hitSlop={BELL_REACH}
             style={styles.bell}
           />
@@ -124,7 +123,7 @@ function renderProgramItem(
       </CardLine>
       <CardLine glyph="microphone" text={lineText(item.descLocutor)} textStyle={styles.presenter} lines={2} />
       <CardLine glyph="radio" text={lineText(item.descNome)} textStyle={styles.programName} lines={2} />
-      {noteHere === undefined ? null : <Text style={styles.note}>{NOTES[noteHere.kind]}</Text>}
+      {note === undefined ? null : <Text style={styles.note}>{NOTES[note.kind]}</Text>}
     </LinearGradient>
   );
 }

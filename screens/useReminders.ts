@@ -57,9 +57,10 @@ export type BellNote = 'needsPermission' | 'whileOpen';
 
 export interface Bells {
   isSet(show: Show): boolean;
-  onPressBell(show: Show): void;
-  /** The note of the card last pressed, keyed by its show. */
-  note: { show: Show; kind: BellNote } | undefined;
+  /** `card`: the row pressed, which alone shows the note (a show may have several cards). */
+  onPressBell(show: Show, card: object): void;
+  /** The note of the card last pressed. */
+  note: { card: object; kind: BellNote } | undefined;
 }
 
 /** The schedule's bells: the kept reminders, and a press that sets or cancels one. */
@@ -69,13 +70,13 @@ export function useReminderBells(station: StationContext): Bells {
   useEffect(() => {
     void reminders.load();
   }, []);
-  const onPressBell = (show: Show) => {
+  const onPressBell = (show: Show, card: object) => {
     const first = reminders.getKept().length === 0;
     void reminders.toggle(show, station).then((result) => {
-      if (result === 'refused') setNote({ show, kind: 'needsPermission' });
+      if (result === 'refused') setNote({ card, kind: 'needsPermission' });
       // The web's limit is said once, at the listener's first reminder.
       else if (result === 'set' && first && !localNotifications.firesWhileClosed)
-        setNote({ show, kind: 'whileOpen' });
+        setNote({ card, kind: 'whileOpen' });
       else setNote(undefined);
     });
   };
