@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AlertHost } from '../platform/alert';
 import { useAppRun } from '../platform/exit';
 import { GestureRoot } from '../platform/gestureRoot';
+import { ReminderBannerHost } from '../platform/localNotifications';
 import { colors } from '../ui/theme';
 import { ErrorFloor } from '../widgets/ErrorFloor';
 import type { AppConfig } from './appConfig';
@@ -47,6 +48,8 @@ function AppRun() {
         {appReady && Navigation ? null : <SplashScreen />}
         {/* The web has no system alerts: this draws ours there, and nothing on native. */}
         <AlertHost />
+        {/* Nor notifications at a set time: a due reminder shows here on the web, and nothing on native. */}
+        <ReminderBannerHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -18,6 +18,7 @@ const fullRemote = {
   ONELINK_URL: 'http://x/one',
   INTER_ID: 'http://x/stats',
   BANNER_ID: 'banner',
+  TIME_ZONE: 'America/Manaus',
 };
 
 describe('building the station record from one delivery', () => {

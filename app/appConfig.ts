@@ -29,6 +29,8 @@ export interface AppConfig {
   radioOnelink?: string;
   admobInterId?: string;
   admobBannerId?: string;
+  /** The IANA zone the schedule's times are in; the screens hold it to the engine's zones. */
+  timeZone?: string;
 }
 
 export type AppConfigField = keyof AppConfig;
@@ -55,6 +57,7 @@ export const REMOTE_KEYS: Readonly<Record<AppConfigField, string>> = {
   radioOnelink: 'ONELINK_URL',
   admobInterId: 'INTER_ID',
   admobBannerId: 'BANNER_ID',
+  timeZone: 'TIME_ZONE',
 };
 
 export const CONFIG_FIELDS = Object.keys(REMOTE_KEYS) as AppConfigField[];
@@ -101,6 +104,7 @@ export const DEFAULT_APP_CONFIG: Readonly<Required<AppConfig>> = {
   radioOnelink: '',
   admobInterId: 'ca-app-pub-7310294856142073/481520396713',
   admobBannerId: 'ca-app-pub-7310294856142073/902837465102',
+  timeZone: 'America/Sao_Paulo',
 };
 
 export const EMPTY_APP_CONFIG: Readonly<AppConfig> = {};
@@ -164,6 +168,7 @@ export const FIELD_RULES: { [Field in AppConfigField]-?: FieldRule<AppConfig[Fie
   radioOnelink: text,
   admobInterId: text,
   admobBannerId: text,
+  timeZone: text,
 };
 
 /** The record as the screens read it: each delivered field through its rule, absent ones left out. */

@@ -31,7 +31,7 @@ export const TV_STREAM_INITIAL_FIELDS = [
 export function initialParams(config: AppConfig): { [Name in RouteName]: RootStackParamList[Name] } {
   return {
     Main: { ...config },
-    Program: pickFields(config, ['programList']),
+    Program: pickFields(config, ['programList', 'radioName', 'timeZone']),
     News: pickFields(config, ['newsUrl']),
     TvStream: pickFields(config, TV_STREAM_INITIAL_FIELDS),
     RecentSongs: pickFields(config, ['radioImageUrl']),

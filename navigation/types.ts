@@ -4,7 +4,7 @@ import type { AppConfig } from '../app/appConfig';
 
 /** Route parameters are records of station fields under their AppConfig names. */
 export type MainParams = AppConfig;
-export type ProgramParams = Pick<AppConfig, 'programList'>;
+export type ProgramParams = Pick<AppConfig, 'programList' | 'radioName' | 'timeZone'>;
 export type NewsParams = Pick<AppConfig, 'newsUrl'>;
 export type TvStreamParams = Pick<
   AppConfig,

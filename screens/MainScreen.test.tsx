@@ -3,6 +3,7 @@ import { Alert, Share } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, type AppConfig } from '../app/appConfig';
 import type { ScreenProps } from '../navigation/types';
+import { fakeNotifications } from '../platform/testing/fakeExpoNotifications';
 import { StatusEnum } from '../player/status';
 import { screenReaderFaults } from '../ui/testing/screenReaderFaults';
 import { LARGEST_FONT_SCALE, textsOverflowingFixedBoxes } from '../ui/testing/textFit';
@@ -35,6 +36,7 @@ const mockPlayback = {
     },
     setVolume: jest.fn(),
     stopSound: jest.fn(async () => undefined),
+    onPressRadioAction: jest.fn(),
     onListenerStop: (listener: () => void) => {
       mockListenerStops.add(listener);
       return () => mockListenerStops.delete(listener);
@@ -79,7 +81,7 @@ const STATION: AppConfig = {
 };
 
 async function renderScreen(params: AppConfig = STATION) {
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), canGoBack: () => true, popToTop: jest.fn() };
   const props = {
     navigation,
     route: { key: 'Main-1', name: 'Main', params },
@@ -109,6 +111,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockMenu.props = undefined;
   mockConsent.consentModalVisible = false;
+  mockConsent.consentGiven = false;
   mockPlayback.playbackStatus = StatusEnum.STOPPED;
   mockPlayback.radioStatus = StatusEnum.STOPPED;
 });
@@ -186,7 +189,11 @@ describe('the main screen', () => {
     menu.onPressTvStream();
     expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual(['News', 'Program', 'TvStream']);
     expect(navigation.navigate).toHaveBeenCalledWith('News', { newsUrl: STATION.newsUrl });
-    expect(navigation.navigate).toHaveBeenCalledWith('Program', { programList: STATION.programList });
+    expect(navigation.navigate).toHaveBeenCalledWith('Program', {
+      programList: STATION.programList,
+      radioName: STATION.radioName,
+      timeZone: STATION.timeZone,
+    });
     expect(mockPlayback.stopSound).toHaveBeenCalledTimes(1);
   });
 
@@ -339,5 +346,56 @@ describe('the sleep timer on the main screen', () => {
     const menu = await menuDrawn();
     menu.onPressRecentSongs();
     expect(navigation.navigate).toHaveBeenCalledWith('RecentSongs', { radioImageUrl: STATION.radioImageUrl });
+  });
+});
+
+describe("the station's clock on the main screen", () => {
+  it('logs a zone the device does not know, once, and keeps the default', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { rerender } = await renderScreen({ ...STATION, timeZone: 'Lua/Mar_da_Tranquilidade' });
+    await rerender();
+    expect(error.mock.calls.filter(([message]) => message === 'Fuso horário da estação inválido:')).toEqual([
+      ['Fuso horário da estação inválido:', 'Lua/Mar_da_Tranquilidade'],
+    ]);
+    error.mockRestore();
+  });
+});
+
+describe('a reminder tapped', () => {
+  /** The listener taps the reminder the phone showed; `closed`: before the app ran. */
+  async function tapReminder() {
+    const id = await fakeNotifications.module.scheduleNotificationAsync({
+      content: { title: 'Hora do Almoço', data: { reminder: true } },
+      trigger: null,
+    });
+    fakeNotifications.tap(id);
+  }
+
+  it('that opened the app waits for the consent, then shows the radio and starts it as its play control does', async () => {
+    await tapReminder();
+    mockConsent.consentModalVisible = true;
+    const { navigation, rerender } = await renderScreen();
+    expect(mockPlayback.radio.onPressRadioAction).not.toHaveBeenCalled();
+
+    mockConsent.consentModalVisible = false;
+    mockConsent.consentGiven = true;
+    await rerender();
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(mockPlayback.radio.onPressRadioAction).toHaveBeenCalledTimes(1);
+    await rerender();
+    expect(mockPlayback.radio.onPressRadioAction).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [StatusEnum.STOPPED, 1],
+    [StatusEnum.BUFFERING, 0],
+    [StatusEnum.PLAYING, 0],
+  ])('while the app runs with the radio %s presses its play control %p times', async (status, presses) => {
+    mockConsent.consentGiven = true;
+    mockPlayback.radioStatus = status;
+    const { navigation } = await renderScreen();
+    await act(tapReminder);
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(mockPlayback.radio.onPressRadioAction).toHaveBeenCalledTimes(presses);
   });
 });

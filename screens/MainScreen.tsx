@@ -9,6 +9,7 @@ import { StatusEnum } from '../player/status';
 import { useConsentGate } from '../player/useConsentGate';
 import { useNowPlaying } from '../player/useNowPlaying';
 import { usePlaybackController } from '../player/usePlaybackController';
+import { useRadioStartRequests } from '../player/useRadioStartRequests';
 import { useSleepTimer } from '../player/useSleepTimer';
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
@@ -25,6 +26,7 @@ import { askToLeaveApp } from './exitQuestion';
 import { newsRequest, programRequest, recentSongsRequest, tvStreamRequest } from './routeRequests';
 import { ScreenButtons } from './ScreenButtons';
 import { shareInvitation } from './shareInvitation';
+import { useReminderUpkeep } from './useReminders';
 
 const background = require('../assets/images/background.png');
 
@@ -65,6 +67,15 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     consentGiven: consent.consentGiven,
   });
   const sleepTimer = useSleepTimer(radio);
+  // A reminder's tap: back to this screen, then the radio as its play control starts it, after the consent.
+  useReminderUpkeep({
+    programList: params.programList,
+    timeZone: params.timeZone,
+    radioName: params.radioName,
+  });
+  useRadioStartRequests(radio, consent.consentGiven, () => {
+    if (navigation.canGoBack()) navigation.popToTop();
+  });
 
   const onPressTvAction = () => {
     // The TV screen opens at once, while the player is still being released. A stream still

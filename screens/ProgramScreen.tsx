@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -12,17 +12,31 @@ import {
 import { log } from '../lib/log';
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
-import { language } from '../strings';
+import { fixedTexts, language } from '../strings';
 import { Fonts } from '../ui/fonts';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
+import { IconButton } from '../widgets/IconButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { buildSchedule, lineText, type DayColumn, type ProgramRow } from './programGrouping';
+import { showOf } from './reminders';
+import { useOnAir } from './useOnAir';
+import { stationContext, useReminderBells, type Bells } from './useReminders';
 
 const HEADER_HEIGHT = 84;
 const CORNER_RADIUS = 10;
 const LINE_GLYPH_SIZE = 20;
+const BELL_SIZE = 24;
+const COLUMN_WIDTH = 290;
+const COLUMN_MARGIN = spacing.sm;
+const COLUMN_SPAN = COLUMN_WIDTH + 2 * COLUMN_MARGIN;
+const BELL_REACH = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const NOTES = {
+  needsPermission: language.program.remindersNeedPermission,
+  whileOpen: language.program.remindersWhileOpen,
+} as const;
 
 function ProgramDayContainer({ name }: { name: string }) {
   return (
@@ -40,11 +54,14 @@ function CardLine({
   text,
   textStyle,
   lines,
+  children,
 }: {
   glyph: GlyphName;
   text: string;
   textStyle: StyleProp<TextStyle>;
   lines: number;
+  /** Drawn after the text (the first line's badge and bell). */
+  children?: ReactNode;
 }) {
   return (
     <View style={styles.cardLine}>
@@ -52,11 +69,34 @@ function CardLine({
       <Text lines={lines} style={[styles.cardText, textStyle]}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }
 
-function renderProgramItem({ item }: ListRenderItemInfo<ProgramRow>) {
+function OnAirBadge() {
+  return (
+    <View style={styles.onAirBadge}>
+      <Text preset="bold" lines={1} style={styles.onAirText}>
+        {language.program.onAir}
+      </Text>
+    </View>
+  );
+}
+
+interface CardContext {
+  weekday: number | undefined;
+  onAirRow: ProgramRow | undefined;
+  bells: Bells;
+}
+
+function renderProgramItem(
+  { item }: ListRenderItemInfo<ProgramRow>,
+  { weekday, onAirRow, bells }: CardContext,
+) {
+  const show = showOf(item, weekday);
+  const reminded = show !== undefined && bells.isSet(show);
+  const note = bells.note?.card === item ? bells.note : undefined;
   return (
     <LinearGradient
       colors={colors.scheduleCard}
@@ -65,9 +105,25 @@ function renderProgramItem({ item }: ListRenderItemInfo<ProgramRow>) {
       style={styles.card}
     >
       {/* The card's lines are as wide as the card lets them: long names wrap, then end with "…". */}
-      <CardLine glyph="clock-outline" text={lineText(item.descHora)} textStyle={styles.time} lines={1} />
+      <CardLine glyph="clock-outline" text={lineText(item.descHora)} textStyle={styles.time} lines={1}>
+        {item === onAirRow ? <OnAirBadge /> : null}
+        {show === undefined ? null : (
+          <IconButton
+            label={
+              reminded ? fixedTexts.program.cancelReminder(show.name) : fixedTexts.program.remind(show.name)
+            }
+            glyph={reminded ? 'bell-ring' : 'bell-outline'}
+            size={BELL_SIZE}
+            color={colors.scheduleCardText}
+            onPress={() => bells.onPressBell(show, item)}
+            hitSlop={BELL_REACH}
+            style={styles.bell}
+          />
+        )}
+      </CardLine>
       <CardLine glyph="microphone" text={lineText(item.descLocutor)} textStyle={styles.presenter} lines={2} />
       <CardLine glyph="radio" text={lineText(item.descNome)} textStyle={styles.programName} lines={2} />
+      {note === undefined ? null : <Text style={styles.note}>{NOTES[note.kind]}</Text>}
     </LinearGradient>
   );
 }
@@ -77,14 +133,14 @@ function programKey(row: ProgramRow, index: number): string {
   return `${lineText(row.descHora)}-${index}`;
 }
 
-function renderDayColumn({ item }: ListRenderItemInfo<DayColumn>) {
+function renderDayColumn({ item }: ListRenderItemInfo<DayColumn>, context: Omit<CardContext, 'weekday'>) {
   return (
     <View style={styles.column}>
       <ProgramDayContainer name={item.name} />
       <FlatList
         data={item.rows}
         keyExtractor={programKey}
-        renderItem={renderProgramItem}
+        renderItem={(info) => renderProgramItem(info, { ...context, weekday: item.weekday })}
         showsVerticalScrollIndicator={false}
         overScrollMode="never"
         bounces={false}
@@ -94,10 +150,32 @@ function renderDayColumn({ item }: ListRenderItemInfo<DayColumn>) {
   );
 }
 
+// Every column is as wide: the list can start at any of them.
+const columnLayout = (_data: ArrayLike<DayColumn> | null | undefined, index: number) => ({
+  length: COLUMN_SPAN,
+  offset: COLUMN_SPAN * index,
+  index,
+});
+
+const NO_COLUMNS: DayColumn[] = [];
+
 export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
-  const programList = route.params?.programList;
+  const { programList, radioName, timeZone } = route.params ?? {};
   const schedule = useMemo(() => buildSchedule(programList), [programList]);
-  const columns = schedule.kind === 'columns' ? schedule.columns : [];
+  const columns = schedule.kind === 'columns' ? schedule.columns : NO_COLUMNS;
+  const station = useMemo(() => stationContext({ timeZone, radioName }), [timeZone, radioName]);
+  const onAir = useOnAir(columns, station.zone);
+  const bells = useReminderBells(station);
+  // Opens on today's column, once; the order of the days stays the schedule's.
+  const list = useRef<FlatList<DayColumn>>(null);
+  const openedOnToday = useRef(false);
+  const handleColumnsLayout = () => {
+    if (openedOnToday.current) return;
+    openedOnToday.current = true;
+    if (onAir.todayColumn > 0) {
+      list.current?.scrollToOffset({ offset: COLUMN_SPAN * onAir.todayColumn, animated: false });
+    }
+  };
 
   useEffect(() => {
     if (schedule.kind === 'notAList') {
@@ -119,12 +197,20 @@ export function ProgramScreen({ navigation, route }: ScreenProps<'Program'>) {
       title={language.program.title}
       headerHeight={HEADER_HEIGHT}
       titleSize={24}
+      badge={
+        <Text lines={1} style={styles.stationTime}>
+          {fixedTexts.program.stationTime(station.zone)}
+        </Text>
+      }
       onPressBackAction={onPressBackAction}
     >
       <FlatList
+        ref={list}
         data={columns}
         keyExtractor={(column) => column.key}
-        renderItem={renderDayColumn}
+        renderItem={(info) => renderDayColumn(info, { onAirRow: onAir.row, bells })}
+        getItemLayout={columnLayout}
+        onContentSizeChange={handleColumnsLayout}
         horizontal
         // A keyboard reaches the days beyond the screen's edge.
         focusable
@@ -139,8 +225,33 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   column: {
-    width: 290,
-    marginHorizontal: spacing.sm,
+    width: COLUMN_WIDTH,
+    marginHorizontal: COLUMN_MARGIN,
+  },
+  stationTime: {
+    fontSize: 14,
+    lineHeight: 18,
+    color: colors.white,
+  },
+  onAirBadge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: CORNER_RADIUS,
+    backgroundColor: colors.scheduleOnAir,
+  },
+  onAirText: {
+    fontSize: 14,
+    lineHeight: 18,
+    color: colors.scheduleOnAirText,
+  },
+  bell: {
+    marginLeft: 'auto',
+  },
+  note: {
+    fontSize: 14,
+    lineHeight: 18,
+    color: colors.scheduleCardText,
+    textAlign: 'left',
   },
   dayBar: {
     flexDirection: 'row',

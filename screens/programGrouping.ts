@@ -6,6 +6,8 @@ export type ProgramRow = Readonly<Record<string, unknown>>;
 export interface DayColumn {
   key: string;
   name: string;
+  /** The weekday the key names (0 = Sunday), if it names one. */
+  weekday: number | undefined;
   rows: ProgramRow[];
 }
 
@@ -41,11 +43,17 @@ export function dayKeyOf(code: unknown): string | undefined {
   return undefined;
 }
 
-/** The key read as a decimal number (blank counts as 0), named when it is a weekday. */
-export function dayNameOf(key: string): string {
+/** The key read as a decimal number (blank counts as 0), when that is a weekday (0 = Sunday). */
+export function weekdayOf(key: string): number | undefined {
   const text = key.trim();
-  if (text === '') return getWeekDayStr(0);
-  return DECIMAL_NUMBER.test(text) ? getWeekDayStr(Number(text)) : '';
+  const day = text === '' ? 0 : DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
+  return getWeekDayStr(day) === '' ? undefined : day;
+}
+
+/** The key's weekday named; no name for a key that names no weekday. */
+export function dayNameOf(key: string): string {
+  const weekday = weekdayOf(key);
+  return weekday === undefined ? '' : getWeekDayStr(weekday);
 }
 
 /**
@@ -91,6 +99,7 @@ export function buildSchedule(programList: unknown): ProgramSchedule {
   const columns = orderDayKeys([...days.keys()]).map((key) => ({
     key,
     name: dayNameOf(key),
+    weekday: weekdayOf(key),
     rows: days.get(key) ?? [],
   }));
   return { kind: 'columns', columns, skippedRows };

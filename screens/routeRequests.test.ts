@@ -32,10 +32,14 @@ describe('requests the main screen makes of the navigator', () => {
     expect('admobBannerId' in tvStreamRequest(DEFAULT_APP_CONFIG)).toBe(false);
   });
 
-  it('asks for the news and the schedule with their one key, absent or not', () => {
+  it('asks for the news with its key and the schedule with its own, its clock and its station, absent or not', () => {
     expect(newsRequest({ newsUrl: 'https://news.example' })).toEqual({ newsUrl: 'https://news.example' });
     expect(Object.keys(newsRequest({}))).toEqual(['newsUrl']);
-    expect(programRequest(DEFAULT_APP_CONFIG).programList).toBe(DEFAULT_APP_CONFIG.programList);
-    expect(Object.keys(programRequest({}))).toEqual(['programList']);
+    expect(programRequest(DEFAULT_APP_CONFIG)).toEqual({
+      programList: DEFAULT_APP_CONFIG.programList,
+      radioName: 'Lunacorda',
+      timeZone: 'America/Sao_Paulo',
+    });
+    expect(Object.keys(programRequest({}))).toEqual(['programList', 'radioName', 'timeZone']);
   });
 });

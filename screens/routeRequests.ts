@@ -31,7 +31,7 @@ export function newsRequest(params: MainParams): NewsParams {
 }
 
 export function programRequest(params: MainParams): ProgramParams {
-  return { programList: params.programList };
+  return { programList: params.programList, radioName: params.radioName, timeZone: params.timeZone };
 }
 
 export function recentSongsRequest(params: MainParams): RecentSongsParams {

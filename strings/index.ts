@@ -44,6 +44,9 @@ export const ptBR = {
     thu: 'Quinta',
     fri: 'Sexta',
     sat: 'Sábado',
+    onAir: 'No ar',
+    remindersNeedPermission: 'Ative as notificações para receber lembretes',
+    remindersWhileOpen: 'No navegador, o lembrete chega com o app aberto',
   },
   news: {
     title: 'Notícias',
@@ -152,11 +155,45 @@ export const fixedTexts = {
     cancel: 'Cancelar',
     yes: 'Sim',
   },
+  program: {
+    remind: (name: string) => `Lembrar ${name}`,
+    cancelReminder: (name: string) => `Cancelar lembrete ${name}`,
+    /** The station's clock, named under the schedule's title. */
+    stationTime: (zone: string) =>
+      STATION_TIMES[zone] ?? `Horário de ${zone.split('/').pop()?.replace(/_/g, ' ')}`,
+  },
+  reminder: {
+    body: (stationName: string) => `Começa agora na ${stationName}`,
+    /** The station's name when the record has none. */
+    station: 'rádio',
+    play: 'Ouvir agora',
+    close: 'Fechar lembrete',
+  },
   push: {
     permissionFailed: 'A permissão de notificação falhou!',
     notPhysicalDevice: 'Use um dispositivo fisico para exibir Notificações',
   },
 } as const;
+
+/** Brazil's clocks by the names their listeners know them by. */
+const STATION_TIMES: Readonly<Record<string, string>> = {
+  'America/Sao_Paulo': 'Horário de Brasília',
+  'America/Bahia': 'Horário de Brasília',
+  'America/Fortaleza': 'Horário de Brasília',
+  'America/Recife': 'Horário de Brasília',
+  'America/Belem': 'Horário de Brasília',
+  'America/Maceio': 'Horário de Brasília',
+  'America/Araguaina': 'Horário de Brasília',
+  'America/Santarem': 'Horário de Brasília',
+  'America/Noronha': 'Horário de Fernando de Noronha',
+  'America/Manaus': 'Horário do Amazonas',
+  'America/Cuiaba': 'Horário do Amazonas',
+  'America/Campo_Grande': 'Horário do Amazonas',
+  'America/Porto_Velho': 'Horário do Amazonas',
+  'America/Boa_Vista': 'Horário do Amazonas',
+  'America/Rio_Branco': 'Horário do Acre',
+  'America/Eirunepe': 'Horário do Acre',
+};
 
 export function getLanguage(): Strings {
   return ptBR;

@@ -61,6 +61,9 @@ export const colors = {
   scheduleDay: palette.paleGreen,
   scheduleCardText: palette.black,
   scheduleCard: [palette.silver, palette.smoke, palette.silver, palette.smoke],
+  /** The "on air" badge of the schedule's current show. */
+  scheduleOnAir: palette.darkRed,
+  scheduleOnAirText: palette.white,
   tvSocialBar: [palette.black, palette.slate, palette.nearBlack],
   video: palette.black,
   /** The notification light on Android. */

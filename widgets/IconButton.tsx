@@ -12,15 +12,27 @@ export interface IconButtonProps {
   onPress: () => void;
   style?: PressableProps['style'];
   focusable?: boolean;
+  /** How far beyond the glyph a touch still counts. */
+  hitSlop?: PressableProps['hitSlop'];
 }
 
 /** A press area that shows one glyph of the icon font. */
-export function IconButton({ label, glyph, size, color, onPress, style, focusable }: IconButtonProps) {
+export function IconButton({
+  label,
+  glyph,
+  size,
+  color,
+  onPress,
+  style,
+  focusable,
+  hitSlop,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       focusable={focusable}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={style}
     >
