@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PermissionStatus } from 'expo-modules-core';
 
+import type { Log } from '../lib/log';
 import { localNotifications } from '../platform/localNotifications';
-import type { Log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { fakeNotifications } from '../platform/testing/fakeExpoNotifications';
 import { createReminders, type Show } from './reminders';

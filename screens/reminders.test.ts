@@ -1,5 +1,5 @@
+import type { Log } from '../lib/log';
 import type { LocalNotifications, WeeklyReminderRequest } from '../platform/localNotifications/types';
-import type { Log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage/types';
 import { createReminders, deviceStart, REMINDERS_KEY, type Show } from './reminders';
 

@@ -1,5 +1,5 @@
+import { errorText, type Log } from '../lib/log';
 import type { LocalNotifications } from '../platform/localNotifications/types';
-import { errorText, type Log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage/types';
 import { fixedTexts } from '../strings';
 import { dayKeyOf, getWeekDayStr, weekdayOf, type ProgramRow } from './programGrouping';

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { log } from '../lib/log';
 import { appVisibility } from '../platform/appVisibility';
 import { localNotifications } from '../platform/localNotifications';
-import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { radioStartRequests } from '../player/radioStartRequests';
 import { createReminders, sameShow, type Show, type StationContext } from './reminders';
