@@ -4,6 +4,11 @@ import { colors } from '../../ui/theme';
 import { lazyPart } from '../../widgets/lazyPart';
 import type { SecondaryScreensModule } from './types';
 
+// Drawn lazily, the TV screen's <video> is no longer the one expo-video's web player drives (it
+// binds the element its view first saw, VideoView.web.js), and neither the start on load nor the
+// play button reaches the picture: that screen stays in the navigator's own file.
+export { TvStreamScreen } from '../../screens/TvStreamScreen';
+
 /** The frame's colour while a screen's code arrives, as the card slides in. */
 function Arriving() {
   return <View style={styles.frame} />;
@@ -18,11 +23,6 @@ export const ProgramScreen: SecondaryScreensModule['ProgramScreen'] = lazyPart(
 export const NewsScreen: SecondaryScreensModule['NewsScreen'] = lazyPart(
   () => import('../../screens/secondaryParts').then((loaded) => loaded.NewsScreen),
   'as notícias',
-  Arriving,
-);
-export const TvStreamScreen: SecondaryScreensModule['TvStreamScreen'] = lazyPart(
-  () => import('../../screens/secondaryParts').then((loaded) => loaded.TvStreamScreen),
-  'a TV',
   Arriving,
 );
 export const RecentSongsScreen: SecondaryScreensModule['RecentSongsScreen'] = lazyPart(
