@@ -60,11 +60,22 @@ async function openMain(page: Page): Promise<void> {
   await expect(menuButton(page)).toBeVisible({ timeout: SPLASH_LIMIT_MS });
 }
 
-/** Starts the radio unless the app's own start already has (a page may be allowed to play unasked). */
+/**
+ * Starts the radio unless the app's own start already has (a page may be allowed to play unasked, and
+ * a main screen drawn with a record that arrived late starts by itself): presses "Ouvir" whenever the
+ * radio rests there, until it plays.
+ */
 async function expectRadioPlays(page: Page, peers: Peers): Promise<void> {
-  await expect(page.getByText(/^(Ouvir|Tocando)$/)).toBeVisible({ timeout: 10000 });
-  if ((await radioLabel(page)) === 'Ouvir') await radioButton(page).click();
-  await expect(playing(page)).toBeVisible({ timeout: 10000 });
+  await expect
+    .poll(
+      async () => {
+        const label = await radioLabel(page);
+        if (label === 'Ouvir') await radioButton(page).click();
+        return label;
+      },
+      { timeout: 20000, intervals: [1500] },
+    )
+    .toBe('Tocando');
   await expect.poll(() => peers.radio.listeners()).toBeGreaterThan(0);
 }
 

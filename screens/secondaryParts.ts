@@ -7,3 +7,4 @@ export { ConsentDialog } from './ConsentDialog';
 export { NewsScreen } from './NewsScreen';
 export { ProgramScreen } from './ProgramScreen';
 export { RecentSongsScreen } from './RecentSongsScreen';
+export { TvStreamScreen } from './TvStreamScreen';

@@ -1,33 +1,32 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
-import { lazyPart } from '../../widgets/lazyPart';
+import { lazyModule } from '../../widgets/lazyModule';
 import type { SecondaryScreensModule } from './types';
-
-// Drawn lazily, the TV screen's <video> is no longer the one expo-video's web player drives (it
-// binds the element its view first saw, VideoView.web.js), and neither the start on load nor the
-// play button reaches the picture: that screen stays in the navigator's own file.
-export { TvStreamScreen } from '../../screens/TvStreamScreen';
 
 /** The frame's colour while a screen's code arrives, as the card slides in. */
 function Arriving() {
   return <View style={styles.frame} />;
 }
 
-// Fetched with the main screen's menu and dialogs (screens/secondaryParts), when first drawn.
-export const ProgramScreen: SecondaryScreensModule['ProgramScreen'] = lazyPart(
-  () => import('../../screens/secondaryParts').then((loaded) => loaded.ProgramScreen),
-  'a programação',
+// Fetched with the main screen's menu and dialogs (screens/secondaryParts): the menu, drawn just
+// after the main screen's first frame, has usually brought the file before any screen is opened.
+const secondary = lazyModule(() => import('../../screens/secondaryParts'), 'as outras telas');
+
+export const ProgramScreen: SecondaryScreensModule['ProgramScreen'] = secondary.part(
+  (loaded) => loaded.ProgramScreen,
   Arriving,
 );
-export const NewsScreen: SecondaryScreensModule['NewsScreen'] = lazyPart(
-  () => import('../../screens/secondaryParts').then((loaded) => loaded.NewsScreen),
-  'as notícias',
+export const NewsScreen: SecondaryScreensModule['NewsScreen'] = secondary.part(
+  (loaded) => loaded.NewsScreen,
   Arriving,
 );
-export const RecentSongsScreen: SecondaryScreensModule['RecentSongsScreen'] = lazyPart(
-  () => import('../../screens/secondaryParts').then((loaded) => loaded.RecentSongsScreen),
-  'as últimas tocadas',
+export const TvStreamScreen: SecondaryScreensModule['TvStreamScreen'] = secondary.part(
+  (loaded) => loaded.TvStreamScreen,
+  Arriving,
+);
+export const RecentSongsScreen: SecondaryScreensModule['RecentSongsScreen'] = secondary.part(
+  (loaded) => loaded.RecentSongsScreen,
   Arriving,
 );
 

@@ -1,18 +1,15 @@
-import { lazyPart } from '../../widgets/lazyPart';
+import { lazyModule } from '../../widgets/lazyModule';
 import type { MainScreenPartsModule } from './types';
 
-// Fetched with the other screens (../secondaryParts) when the part is first drawn.
-export const Menu: MainScreenPartsModule['Menu'] = lazyPart(
-  () => import('../secondaryParts').then((loaded) => loaded.Menu),
-  'o menu',
+// Fetched with the other screens (../secondaryParts) when the first of them is drawn.
+const secondary = lazyModule(() => import('../secondaryParts'), 'as outras telas');
+
+export const Menu: MainScreenPartsModule['Menu'] = secondary.part((loaded) => loaded.Menu);
+export const SleepTimerChoice: MainScreenPartsModule['SleepTimerChoice'] = secondary.part(
+  (loaded) => loaded.SleepTimerChoice,
 );
-export const SleepTimerChoice: MainScreenPartsModule['SleepTimerChoice'] = lazyPart(
-  () => import('../secondaryParts').then((loaded) => loaded.SleepTimerChoice),
-  'o temporizador',
-);
-export const ConsentDialog: MainScreenPartsModule['ConsentDialog'] = lazyPart(
-  () => import('../secondaryParts').then((loaded) => loaded.ConsentDialog),
-  'a política de privacidade',
+export const ConsentDialog: MainScreenPartsModule['ConsentDialog'] = secondary.part(
+  (loaded) => loaded.ConsentDialog,
 );
 
 // The compiler holds this twin to its contract (./types).
