@@ -4,6 +4,7 @@ import { log } from '../lib/log';
 import { downloadImage } from '../platform/assetCache';
 import { loadFontFaces } from '../platform/fontLoader';
 import { loadIconFont } from '../platform/iconFont';
+import { keepOfflineCopy } from '../platform/offlineCopy';
 import { perfMark } from '../platform/perfMarks';
 import { subscribeToPath } from '../platform/remoteConfig';
 import { TajawalFonts } from '../ui/fontFiles';
@@ -34,6 +35,7 @@ export function useStartup(): { appConfig: AppConfig; appReady: boolean; fontsLo
       setAppReady: () => {
         perfMark(StartupMarks.ready);
         setAppReady(true);
+        keepOfflineCopy();
       },
       logError: (message, error) => log.error(message, error),
     }),

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { writeServiceWorker } from '../e2e/harness/webBuild';
 import { ARTIFACTS_DIR, LOG_DIR, REPO_ROOT } from '../localStation/paths';
 import { startProcess } from '../localStation/processes';
 import { packageOf, sourceOfEachLine } from './sourceMap';
@@ -76,6 +77,11 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** Metro's bundles, under the export's `_expo/` folder. */
+function isBundle(dir: string, file: string): boolean {
+  return path.relative(dir, file).split(path.sep)[0] === '_expo';
+}
+
 export function measureExport(dir: string): ExportSize {
   const size: ExportSize = { allGzip: 0, jsGzip: 0, jsRaw: 0, files: 0 };
   for (const file of filesUnder(dir)) {
@@ -85,7 +91,8 @@ export function measureExport(dir: string): ExportSize {
     const gzipped = zlib.gzipSync(body, { level: 9 }).length;
     size.files += 1;
     size.allGzip += gzipped;
-    if (path.extname(file) === '.js') {
+    // The bundles; the service worker beside the page is counted with every file, not as the app's script.
+    if (path.extname(file) === '.js' && isBundle(dir, file)) {
       size.jsGzip += gzipped;
       size.jsRaw += body.length;
     }
@@ -93,16 +100,29 @@ export function measureExport(dir: string): ExportSize {
   return size;
 }
 
-/** `expo export --platform web`, offline, with source maps; the build's own settings stay the defaults. */
-async function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+/** Gzip size of the named files of an export, each on its own. */
+export function gzipSizeOf(dir: string, files: readonly string[]): number {
+  return files.reduce(
+    (total, file) => total + zlib.gzipSync(fs.readFileSync(path.join(dir, file)), { level: 9 }).length,
+    0,
+  );
+}
+
+/** `expo export` for one platform, offline (web with source maps); the build's own settings stay the defaults. */
+async function exportPlatform(
+  projectDir: string,
+  outputDir: string,
+  platform: 'web' | 'android' = 'web',
+): Promise<void> {
   fs.mkdirSync(LOG_DIR, { recursive: true });
   const logFile = path.join(LOG_DIR, `bench-export-${path.basename(outputDir)}.log`);
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  const maps = platform === 'web' ? ['--source-maps'] : [];
   const expo = startProcess(
-    `web export (${path.basename(projectDir)})`,
+    `${platform} export (${path.basename(projectDir)})`,
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', outputDir],
+    [EXPO_CLI, 'export', '--platform', platform, '--clear', ...maps, '--output-dir', outputDir],
     { cwd: projectDir, logFile, env },
   );
   let timer: NodeJS.Timeout | undefined;
@@ -113,14 +133,16 @@ async function exportWeb(projectDir: string, outputDir: string): Promise<void> {
   clearTimeout(timer);
   if (outcome === 'timeout') {
     await expo.stop();
-    throw new Error(`web export of ${projectDir} took longer than ${EXPORT_LIMIT_MS} ms; see ${logFile}`);
+    throw new Error(
+      `${platform} export of ${projectDir} took longer than ${EXPORT_LIMIT_MS} ms; see ${logFile}`,
+    );
   }
   if (outcome !== 0)
-    throw new Error(`web export of ${projectDir} failed (exit ${outcome}):\n${expo.logTail(40)}`);
+    throw new Error(`${platform} export of ${projectDir} failed (exit ${outcome}):\n${expo.logTail(40)}`);
 }
 
 /** A blank Expo app with one stack screen, on our very node_modules, in a temporary folder. */
-function writeBlankApp(): string {
+function writeBlankApp(platform: 'web' | 'android' = 'web'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunacorda-blank-app-'));
   const ours = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -139,7 +161,7 @@ function writeBlankApp(): string {
   fs.writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify({
-      expo: { name: 'blank-navigation-app', slug: 'blank-navigation-app', platforms: ['web'] },
+      expo: { name: 'blank-navigation-app', slug: 'blank-navigation-app', platforms: [platform] },
     }),
   );
   fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP_ENTRY);
@@ -156,7 +178,7 @@ export function blankAppExport(): Promise<string> {
     const project = writeBlankApp();
     const output = path.join(ARTIFACTS_DIR, 'bench-blank-web');
     try {
-      await exportWeb(project, output);
+      await exportPlatform(project, output);
     } finally {
       fs.rmSync(project, { recursive: true, force: true });
     }
@@ -165,17 +187,39 @@ export function blankAppExport(): Promise<string> {
   return blankExport;
 }
 
-/** The app's web build with its default settings, as a station ships it. */
+/** The app's web build with its default settings and its service worker, as a station ships it. */
 export async function appExport(): Promise<string> {
   const output = path.join(ARTIFACTS_DIR, 'bench-app-web');
-  await exportWeb(REPO_ROOT, output);
+  await exportPlatform(REPO_ROOT, output);
+  await writeServiceWorker(output);
   return output;
+}
+
+/** Size of the Hermes bytecode bundle(s) of an Android export. */
+function hermesBundleSize(dir: string): number {
+  const bundles = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bundle in ${dir}`);
+  return bundles.reduce((total, file) => total + fs.statSync(file).size, 0);
+}
+
+/** The Android Hermes bundle of the app and of the blank app, exported one after the other. */
+export async function androidBundleSizes(): Promise<{ app: number; blank: number }> {
+  const appOutput = path.join(ARTIFACTS_DIR, 'bench-app-android');
+  await exportPlatform(REPO_ROOT, appOutput, 'android');
+  const project = writeBlankApp('android');
+  const blankOutput = path.join(ARTIFACTS_DIR, 'bench-blank-android');
+  try {
+    await exportPlatform(project, blankOutput, 'android');
+  } finally {
+    fs.rmSync(project, { recursive: true, force: true });
+  }
+  return { app: hermesBundleSize(appOutput), blank: hermesBundleSize(blankOutput) };
 }
 
 /** Gzip size of each package's modules in an export's JavaScript, largest first. */
 export function packageSizes(dir: string): [string, number][] {
   const modules = new Map<string, string[]>();
-  for (const file of filesUnder(dir).filter((name) => name.endsWith('.js'))) {
+  for (const file of filesUnder(dir).filter((name) => name.endsWith('.js') && isBundle(dir, name))) {
     const lines = fs.readFileSync(file, 'utf8').split('\n');
     const sources = sourceOfEachLine(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
     lines.forEach((line, index) => {

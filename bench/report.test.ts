@@ -37,6 +37,22 @@ describe('the bench report', () => {
     expect(missedLine(buildReport([audio(1.5)]))).toBe('Every target met.');
   });
 
+  it.each([
+    [84, ['Outside audit: performance score']],
+    [85, []],
+    [97, []],
+  ])('a score held to a floor of 85 (%s) is missed only below it', (value, missed) => {
+    const audit: BenchResult = {
+      id: 'lighthouse',
+      title: 'Outside audit',
+      conditions: 'mobile',
+      figures: [{ label: 'performance score', value, unit: '', target: { compare: '>=', limit: 85 } }],
+    };
+    const report = buildReport([audit]);
+    expect(report.missed).toEqual(missed);
+    expect(resultsTable(report)).toContain(`| Outside audit | performance score | ${value} | ≥ 85 |`);
+  });
+
   it('writes one row a figure, with its unit, target and verdict, then the conditions', () => {
     expect(resultsTable(buildReport([audio(1.234), bundle])).split('\n')).toEqual([
       '| Benchmark | Figure | Result | Target | |',

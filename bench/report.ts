@@ -14,7 +14,7 @@ import {
 export const DOC_START = '<!-- bench:start -->';
 export const DOC_END = '<!-- bench:end -->';
 
-const COMPARISON_TEXT: Record<Comparison, string> = { '<': '<', '<=': '≤', '=': '=' };
+const COMPARISON_TEXT: Record<Comparison, string> = { '<': '<', '<=': '≤', '>=': '≥', '=': '=' };
 const DECIMALS: Record<Unit, number> = { ms: 0, s: 2, KB: 1, MB: 2, x: 2, '': 0 };
 /** Frame intervals and the like get a tenth of a millisecond. */
 const SHORT_MS = 100;
@@ -169,7 +169,19 @@ network, 30 s steady, 3 s of animation, one round of 4 s per page for each CPU f
   that folder. Sizes are each file gzipped at level 9, summed; the target is on the JavaScript (every
   chunk), and every exported file (fonts and pictures too, what a first visit may download) is shown beside
   it. The source maps (not counted) attribute each bundled module to its npm package, which gives the
-  packages that add most over the blank app.
+  packages that add most over the blank app. The JavaScript the main screen needs before it is shown: each
+  export served on loopback and opened in Chromium (consent stored), the \`.js\` files the page requested
+  before the app's "startup:ready" mark (for the blank app, all it requested before its screen showed),
+  gzipped the same way. Beside them, \`expo export --platform android\` of both (Hermes bytecode, the
+  \`.hbc\` files' size) in the same run.
+- **Outside audit** (\`bench/lighthouse.bench.ts\`). Lighthouse 12.2.3 (pinned: 13 needs Node 22) on the
+  production export the journeys build against the local station (its database, status page and stream;
+  its service worker), served gzipped on loopback, Debian's Chromium
+  through its debugging port, the mobile preset with simulated throttling, first visit (Lighthouse clears
+  storage, so the consent question is the first screen). Its load waits (after first paint, after load,
+  network and CPU quiet) are set past the splash's quiet 3000 ms, or it would stop on the splash. Scores,
+  total blocking time, largest contentful paint and Lighthouse's "unused JavaScript" savings at start; the
+  metric scores are Lighthouse's own breakdown of the performance score.
 - **Steady state** (\`bench/steadyState.bench.ts\`). The app plays (a browser allowed to autoplay starts it by
   itself after the stored consent) for \`BENCH_STEADY_MS\` with the 5000 ms poll running, after 12 s of
   settling. Every 5 s: Icecast's listener count, the page's pending timeouts and live intervals (an init

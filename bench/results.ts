@@ -1,7 +1,7 @@
 import type { TestInfo } from '@playwright/test';
 
 /** How a figure compares with its target. */
-export type Comparison = '<' | '<=' | '=';
+export type Comparison = '<' | '<=' | '>=' | '=';
 
 export type Unit = 'ms' | 's' | 'KB' | 'MB' | 'x' | '';
 
@@ -21,6 +21,7 @@ export type BenchId =
   | 'startup'
   | 'mobileStartup'
   | 'bundle'
+  | 'lighthouse'
   | 'steadyState'
   | 'animation'
   | 'listeningCpu'
@@ -42,6 +43,7 @@ export const BENCH_ORDER: readonly BenchId[] = [
   'startup',
   'mobileStartup',
   'bundle',
+  'lighthouse',
   'steadyState',
   'animation',
   'listeningCpu',
@@ -66,5 +68,6 @@ export function meetsTarget(figure: Figure): boolean | null {
   const { compare, limit } = figure.target;
   if (compare === '<') return figure.value < limit;
   if (compare === '<=') return figure.value <= limit;
+  if (compare === '>=') return figure.value >= limit;
   return figure.value === limit;
 }

@@ -6,12 +6,9 @@ import {
 
 import type { AppConfig } from '../app/appConfig';
 import { MainScreen } from '../screens/MainScreen';
-import { NewsScreen } from '../screens/NewsScreen';
-import { ProgramScreen } from '../screens/ProgramScreen';
-import { RecentSongsScreen } from '../screens/RecentSongsScreen';
-import { TvStreamScreen } from '../screens/TvStreamScreen';
 import { ErrorFloor } from '../widgets/ErrorFloor';
 import { initialParams } from './routeParams';
+import { NewsScreen, ProgramScreen, RecentSongsScreen, TvStreamScreen } from './secondaryScreens';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
