@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../../lib/log';
 import type { OfflineCopyModule } from './types';
 
 /** Written beside the page by the export (scripts/serviceWorker.js); the dev server has none. */
