@@ -1,6 +1,7 @@
 import FirebaseServer from 'firebase-server';
 import type http from 'node:http';
 
+import { useDatabaseKeyOrder } from './databaseHash';
 import { baseUrl, fetchWithin, freePort, LOOPBACK, waitUntil } from './net';
 import type { DatabaseControl } from './types';
 
@@ -20,6 +21,9 @@ export interface DatabasePeer {
   clearNowPlaying(): Promise<void>;
   close(): Promise<void>;
 }
+
+// Its transactions checked as the real database checks them: a list of eleven or more entries too.
+useDatabaseKeyOrder();
 
 function serve(port: number, data: unknown = null): FirebaseServer {
   // The handshake names the host a client reconnects to: with its port, a reconnection comes back here.
