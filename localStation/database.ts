@@ -1,7 +1,7 @@
 import FirebaseServer from 'firebase-server';
 import type http from 'node:http';
 
-import { useDatabaseKeyOrder } from './databaseHash';
+import { applyDatabaseKeyOrder } from './databaseHash';
 import { baseUrl, fetchWithin, freePort, LOOPBACK, waitUntil } from './net';
 import type { DatabaseControl } from './types';
 
@@ -23,7 +23,7 @@ export interface DatabasePeer {
 }
 
 // Its transactions checked as the real database checks them: a list of eleven or more entries too.
-useDatabaseKeyOrder();
+applyDatabaseKeyOrder();
 
 function serve(port: number, data: unknown = null): FirebaseServer {
   // The handshake names the host a client reconnects to: with its port, a reconnection comes back here.

@@ -58,8 +58,7 @@ export function databaseHash(value: unknown): string {
 }
 
 /** Makes firebase-server check transactions with the database's own key order. */
-export function useDatabaseKeyOrder(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+export function applyDatabaseKeyOrder(): void {
   const hashModule = require('firebase-server/dist/lib/firebase-hash') as {
     getFirebaseHash: (value: unknown) => string;
   };
