@@ -5,10 +5,10 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
-import { LOOPBACK } from '../localStation/net';
 import { LEASE_PATH } from './lease';
 
 const ROOT = path.join(__dirname, '..');
+const LOOPBACK = '127.0.0.1';
 const LIMIT_MS = 45000;
 const TSX_CLI = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
