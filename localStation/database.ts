@@ -84,6 +84,7 @@ export async function startDatabase(port?: number): Promise<DatabasePeer> {
       readAppConfig: () => rest('GET'),
       readNowPlaying: () => rest('GET', undefined, NOW_PLAYING_PATH),
       readHistory: () => rest('GET', undefined, HISTORY_PATH),
+      writeHistory: async (value) => void (await rest('PUT', JSON.stringify(value), HISTORY_PATH)),
       async restart(downMs) {
         const data: unknown = await server.getValue();
         // Every client dropped, as by a database that goes away.

@@ -65,6 +65,8 @@ async function main(): Promise<void> {
   });
   // The first try as soon as the connection is up, not a period later.
   database.onConnected(() => lease.tryNow());
+  // A holder that stopped gave the lease up: the next relay takes it now, not at its next try.
+  database.onLeaseFreed(() => lease.tryNow());
   const health =
     settings.port === undefined
       ? undefined

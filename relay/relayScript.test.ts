@@ -69,11 +69,12 @@ describe('npm run relay', () => {
       );
       await new Promise<void>((resolve) => page.listen(0, LOOPBACK, resolve));
       const pagePort = (page.address() as { port: number }).port;
+      const env: NodeJS.ProcessEnv = { ...process.env };
+      delete env.RELAY_STATUS_URL;
       const child = spawn('npm', ['run', '--silent', 'relay'], {
         cwd: ROOT,
         env: {
-          PATH: process.env.PATH,
-          HOME: process.env.HOME,
+          ...env,
           FIREBASE_DATABASE_URL: 'https://lunacorda-radio-default-rtdb.firebaseio.com',
           FIREBASE_DATABASE_EMULATOR_HOST: `${LOOPBACK}:${port}`,
           RELAY_STATUS_URL: `http://${LOOPBACK}:${pagePort}/stats`,

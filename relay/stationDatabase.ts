@@ -27,6 +27,8 @@ export interface StationDatabase {
   connectionChangedAt(): number;
   /** Called each time the connection comes up. */
   onConnected(listener: () => void): void;
+  /** Called each time the lease is seen given up (a holder that stopped), so a waiting relay tries at once. */
+  onLeaseFreed(listener: () => void): void;
   /** "now_playing" and "now_playing_history" as last delivered; undefined until the first delivery. */
   storedRecord(): unknown;
   storedHistory(): unknown;
@@ -76,6 +78,7 @@ export function openStationDatabase(
   let connected: boolean | undefined;
   let connectionChangedAt = Date.now();
   const connectedListeners: (() => void)[] = [];
+  const freedListeners: (() => void)[] = [];
   let offset = 0;
   let recordValue: unknown;
   let historyValue: unknown;
@@ -100,7 +103,9 @@ export function openStationDatabase(
     if (typeof value === 'number' && Number.isFinite(value)) offset = value;
   });
   // Kept in view, so the lease's transactions start from what the server holds.
-  lease.on('value', () => undefined);
+  lease.on('value', (snapshot) => {
+    if (snapshot.val() === null) for (const listener of freedListeners) listener();
+  });
   // Followed, so the holder sees at once a record or a history that is not what it wrote.
   const failedFollow = (what: string) => (error: Error) =>
     log.error(`Falha ao seguir ${what}: ${error.message}`);
@@ -119,6 +124,7 @@ export function openStationDatabase(
     isConnected: () => connected === true,
     connectionChangedAt: () => connectionChangedAt,
     onConnected: (listener) => void connectedListeners.push(listener),
+    onLeaseFreed: (listener) => void freedListeners.push(listener),
     storedRecord: () => recordValue,
     storedHistory: () => historyValue,
     serverNow: () => Date.now() + offset,
