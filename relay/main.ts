@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     writeRecord: database.writeRecord,
     writeHistory: (content) => database.writeHistory(content, mayWrite),
     heartbeat: database.heartbeat,
+    onBlind: () => lease.tryNow(),
     now: Date.now,
     log,
   });

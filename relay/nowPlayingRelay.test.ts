@@ -57,6 +57,7 @@ function setup() {
     return next !== undefined;
   });
   const heartbeat = jest.fn<Promise<void>, [boolean]>(async () => undefined);
+  const onBlind = jest.fn();
   const log = { info: jest.fn(), error: jest.fn() };
   let mayWrite = true;
   const relay = createNowPlayingRelay({
@@ -70,11 +71,13 @@ function setup() {
     writeRecord: (content) => publish(content),
     writeHistory: (content) => writeHistory(content),
     heartbeat,
+    onBlind,
     now: Date.now,
     log,
   });
   return {
     relay,
+    onBlind,
     getText,
     lookup,
     publish,
@@ -433,15 +436,20 @@ describe('a blind relay', () => {
     throw new Error(`Resposta 503 de ${STATUS_URL}`);
   };
 
-  it('is blind once every read has failed for the bound, and sees again at its first good read', async () => {
-    const { relay, answer } = setup();
+  it('is blind once every read has failed for the bound, says so once, and sees again at its first good read', async () => {
+    const { relay, answer, onBlind } = setup();
     relay.start();
     await jest.advanceTimersByTimeAsync(0);
     answer(failing);
     await jest.advanceTimersByTimeAsync(5000);
     expect(relay.isBlind()).toBe(false);
-    await jest.advanceTimersByTimeAsync(BLIND_AFTER_MS);
+    await jest.advanceTimersByTimeAsync(BLIND_AFTER_MS - 1);
+    expect(onBlind).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
     expect(relay.isBlind()).toBe(true);
+    expect(onBlind).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(onBlind).toHaveBeenCalledTimes(1);
     answer(async () => page('Banda - Um'));
     await jest.advanceTimersByTimeAsync(5000);
     expect(relay.isBlind()).toBe(false);

@@ -50,6 +50,8 @@ export interface NowPlayingRelayOptions {
   writeHistory: (content: Content) => Promise<boolean>;
   /** `goodRead`: the page was read well just now, so the last good read is stamped too. */
   heartbeat: (goodRead: boolean) => Promise<void>;
+  /** Called at the read that makes it blind, so the lease is given up then, not at its next try. */
+  onBlind?: () => void;
   now: () => number;
   log: Log;
 }
@@ -148,6 +150,8 @@ export function createNowPlayingRelay(options: NowPlayingRelayOptions): NowPlayi
   let lastGoodReadAt = 0;
   /** When the reads began to fail (none good since), undefined while they are good. */
   let failingSince: number | undefined;
+  /** onBlind was called for the failures under way. */
+  let blindSaid = false;
   /** The title on air as this relay last read it, while it may write; undefined otherwise. */
   let onAir: Content | undefined;
   /** The catalogue still owes an answer for the title on air. */
@@ -180,9 +184,14 @@ export function createNowPlayingRelay(options: NowPlayingRelayOptions): NowPlayi
     if (!running) return;
     if (title === undefined) {
       readFailed();
+      if (isBlind() && !blindSaid) {
+        blindSaid = true;
+        options.onBlind?.();
+      }
     } else {
       lastGoodReadAt = now();
       failingSince = undefined;
+      blindSaid = false;
       if (options.mayWrite() && (onAir?.statusTitle !== title || catalogueOwed)) {
         const answer = await options.lookup(title);
         if (!running || !options.mayWrite()) return;

@@ -37,7 +37,7 @@ try {
   for (const step of steps) execFileSync('sh', ['-c', step], { cwd: context, stdio: 'inherit' });
   const installed = fs.readdirSync(path.join(context, 'node_modules')).length;
   if (fs.existsSync(path.join(context, 'node_modules', 'react-native'))) {
-    throw new Error('the image installs the app\'s packages, not only the relay\'s');
+    throw new Error("the image installs the app's packages, not only the relay's");
   }
   // The bundle loads and reads its settings: without any it says what is missing and exits 1.
   let said = '';
