@@ -470,7 +470,8 @@ test.describe('with the now-playing relay on', () => {
       // The holder still holds (its last renewal stands) and writes both titles into the stall.
       for (const song of songs.slice(0, 2)) {
         await peers.radio.setTitle(song.title);
-        await relayLogSays(peers, 0, `Publicado: "${song.title}"`, 2 * POLL_PERIOD_MS).catch(() => undefined);
+        // Its write is not answered inside the stall, so it is not logged as published: wait for the read.
+        await new Promise((resolve) => setTimeout(resolve, POLL_PERIOD_MS + 1500));
       }
       await relayLogSays(peers, 1, 'Concessão obtida: este relay escreve now_playing', TAKEOVER_WITHIN_MS);
       const onAir = songs[2].title;
@@ -506,6 +507,9 @@ test.describe('with the now-playing relay on', () => {
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
       expect(new Set(seen)).toEqual(new Set([`${onAir} / new / ${onAir}`]));
+      // The old holder's writes did land late, and the new holder wrote the title on air again over them.
+      const rewrites = (await relayLines(peers, 1)).filter((line) => line === `Publicado: "${onAir}"`);
+      expect(rewrites.length).toBeGreaterThanOrEqual(2);
       await relayLogSays(peers, 0, 'Concessão perdida: este relay deixa de escrever', POLL_PERIOD_MS);
       expect(await peers.relay.stop(0)).toBe(0);
       expect(await peers.relay.stop(1)).toBe(0);
