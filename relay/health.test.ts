@@ -1,5 +1,10 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+
 import { RELAY_FRESH_MS } from '../player/nowPlayingRecord';
-import { LIVE_DISCONNECTED_MS, livenessOf, readinessOf, type HealthFacts } from './health';
+import { LIVE_DISCONNECTED_MS, livenessOf, readinessOf, serveHealth, type HealthFacts } from './health';
 
 const NOW = 1_000_000;
 const facts = (overrides: Partial<HealthFacts>): HealthFacts => ({
@@ -34,5 +39,30 @@ describe('relay health', () => {
       ready,
       live,
     ]);
+  });
+});
+
+describe('the probes served', () => {
+  const status = (port: number, path: string) =>
+    new Promise<number | undefined>((resolve, reject) => {
+      http
+        .get(`http://127.0.0.1:${port}${path}`, (response) => {
+          response.resume();
+          resolve(response.statusCode);
+        })
+        .on('error', reject);
+    });
+
+  it('answers liveness on /livez and /healthz and readiness on /readyz, nothing elsewhere', async () => {
+    const server = await serveHealth(0, () => facts({ lease: 'aside', lastGoodReadAt: NOW - 60000 }));
+    try {
+      const { port } = server.address() as { port: number };
+      const answers = await Promise.all(
+        ['/livez', '/healthz', '/readyz', '/'].map((path) => status(port, path)),
+      );
+      expect(answers).toEqual([200, 200, 503, 404]);
+    } finally {
+      server.close();
+    }
   });
 });
