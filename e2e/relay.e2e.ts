@@ -474,6 +474,11 @@ test.describe('with the now-playing relay on', () => {
         await new Promise((resolve) => setTimeout(resolve, POLL_PERIOD_MS + 1500));
       }
       await relayLogSays(peers, 1, 'Concessão obtida: este relay escreve now_playing', TAKEOVER_WITHIN_MS);
+      const takenAt = await loggedAt(peers, 1, 'Concessão obtida');
+      test.info().annotations.push({
+        type: 'standby took the lease after the stall began (ms)',
+        description: String((takenAt ?? NaN) - stalledAt),
+      });
       const onAir = songs[2].title;
       await peers.radio.setTitle(onAir);
       await expect
@@ -508,8 +513,16 @@ test.describe('with the now-playing relay on', () => {
       }
       expect(new Set(seen)).toEqual(new Set([`${onAir} / new / ${onAir}`]));
       // The old holder's writes did land late, and the new holder wrote the title on air again over them.
-      const rewrites = (await relayLines(peers, 1)).filter((line) => line === `Publicado: "${onAir}"`);
+      const raw = (await peers.relay.logTail(1, 200)).split('\n');
+      const rewrites = raw.filter((line) => line.endsWith(` Publicado: "${onAir}"`));
       expect(rewrites.length).toBeGreaterThanOrEqual(2);
+      const mendedAt = Date.parse(
+        rewrites[rewrites.length - 1].slice(0, rewrites[rewrites.length - 1].indexOf(' ')),
+      );
+      test.info().annotations.push({
+        type: `title on air written again after the ${ending} (ms)`,
+        description: String(mendedAt - endedAt),
+      });
       await relayLogSays(peers, 0, 'Concessão perdida: este relay deixa de escrever', POLL_PERIOD_MS);
       expect(await peers.relay.stop(0)).toBe(0);
       expect(await peers.relay.stop(1)).toBe(0);
