@@ -520,7 +520,7 @@ test.describe('with the now-playing relay on', () => {
         rewrites[rewrites.length - 1].slice(0, rewrites[rewrites.length - 1].indexOf(' ')),
       );
       test.info().annotations.push({
-        type: `title on air written again after the ${ending} (ms)`,
+        type: `title on air written again after the connection was ${ending} (ms)`,
         description: String(mendedAt - endedAt),
       });
       await relayLogSays(peers, 0, 'Concessão perdida: este relay deixa de escrever', POLL_PERIOD_MS);
