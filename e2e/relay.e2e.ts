@@ -5,7 +5,7 @@ import { OPENING_SONG } from '../localStation/station';
 import { RELAY_FRESH_MS } from '../player/nowPlayingRecord';
 import { cleanTitle, MAX_TITLE_CHARS } from '../player/nowPlayingText';
 import { LEASE_MS, LEASE_RENEW_MS } from '../relay/lease';
-import { GOOD_READ_RECENT_MS } from '../relay/nowPlayingRelay';
+import { BLIND_AFTER_MS, GOOD_READ_RECENT_MS, HEARTBEAT_MS } from '../relay/nowPlayingRelay';
 import { seedConsent } from './controls';
 import { expect, test, type Peers } from './harness/fixtures';
 
@@ -21,6 +21,22 @@ const POLL_AFTER_BAD_READS_MS = RELAY_FRESH_MS + GOOD_READ_RECENT_MS + 5000;
 const TAKEOVER_WITHIN_MS = LEASE_MS + LEASE_RENEW_MS + 5000;
 /** A relay process up, connected and holding the lease. */
 const RELAY_UP_MS = 20000;
+/** A holder that stopped gives the lease up; the waiting relay sees it go and writes at once. */
+const TAKEOVER_AFTER_STOP_MS = 2000;
+/** A fresh relay writes this soon after its connection is up. */
+const FIRST_WRITE_MS = 3000;
+/** How long the holder's database connection is held: past the lease, so the standby takes over meanwhile. */
+const STALL_MS = 35000;
+/** The holder compares what is stored with the title on air at each read, and beats every 15 s. */
+const MENDED_WITHIN_MS = HEARTBEAT_MS;
+/** A blind holder: its first failed read within a period, the bound, then the other's takeover. */
+const BLIND_TAKEOVER_MS = BLIND_AFTER_MS + POLL_PERIOD_MS + 5000;
+
+/** The history's first entry's title, as stored. */
+async function historyHead(peers: Peers): Promise<string | undefined> {
+  const stored = (await peers.database.readHistory()) as Record<string, { statusTitle?: string }> | null;
+  return stored?.[0]?.statusTitle;
+}
 
 interface RecordSeen {
   statusTitle?: string;
@@ -107,10 +123,20 @@ async function relayPublished(peers: Peers, title = OPENING_SONG.title): Promise
   return readRecord(peers);
 }
 
+/** A relay's log lines without the time each starts with. */
+async function relayLines(peers: Peers, which: number): Promise<string[]> {
+  return (await peers.relay.logTail(which, 200)).split('\n').map((line) => line.replace(/^\S+Z /, ''));
+}
+
+/** When a relay first logged a line that starts with `start` (its own ISO time), or undefined. */
+async function loggedAt(peers: Peers, which: number, start: string): Promise<number | undefined> {
+  const lines = (await peers.relay.logTail(which, 200)).split('\n');
+  const line = lines.find((candidate) => candidate.replace(/^\S+Z /, '').startsWith(start));
+  return line === undefined ? undefined : Date.parse(line.slice(0, line.indexOf(' ')));
+}
+
 async function relayLogSays(peers: Peers, which: number, line: string, timeout: number): Promise<void> {
-  await expect
-    .poll(async () => (await peers.relay.logTail(which, 200)).split('\n'), { timeout, intervals: [500] })
-    .toContain(line);
+  await expect.poll(() => relayLines(peers, which), { timeout, intervals: [500] }).toContain(line);
 }
 
 /**
@@ -283,7 +309,7 @@ test.describe('with the now-playing relay on', () => {
     expect(await peers.relay.stop(1)).toBe(0);
   });
 
-  test('the status page failing for the relay alone: its health turns bad and the apps poll within the bound', async ({
+  test('the status page failing for the relay alone: it steps aside, stays live but not ready, and the apps poll within the bound', async ({
     browserFor,
     peers,
   }) => {
@@ -309,6 +335,14 @@ test.describe('with the now-playing relay on', () => {
           .toBeGreaterThan(0);
         expect(lines).toContain('Agora tocando: relay parado, consultando a página de status');
         expect(await peers.relay.health(0)).toBe(503);
+        // Not the process's fault: a liveness probe must not restart it over and over.
+        expect(await peers.relay.health(0, '/livez')).toBe(200);
+        await relayLogSays(
+          peers,
+          0,
+          'Sem leitura boa da página de status: este relay cede a concessão',
+          1000,
+        );
         const polled = { title: 'Solo - Pela Página', trackName: 'Pela Página', artistName: 'Solo' };
         await peers.catalogue.setTracks({
           [polled.title]: { ...polled, artworkUrl100: peers.addresses.media.images.pub1.url },
@@ -322,6 +356,228 @@ test.describe('with the now-playing relay on', () => {
       await peers.relay.stop(0);
       await ownPage.close();
     }
+  });
+
+  test('a fresh relay writes within 3 s of its connection; stopped, the waiting one writes within 2 s', async ({
+    peers,
+  }) => {
+    await peers.relay.start(0);
+    const first = await relayPublished(peers);
+    const connectedAt = await loggedAt(peers, 0, 'Banco de dados conectado');
+    const publishedAt = await loggedAt(peers, 0, 'Publicado:');
+    expect(connectedAt).toBeDefined();
+    const firstWriteMs = (publishedAt ?? Infinity) - (connectedAt ?? 0);
+    test
+      .info()
+      .annotations.push({ type: 'first write after connection (ms)', description: String(firstWriteMs) });
+    expect(firstWriteMs).toBeLessThan(FIRST_WRITE_MS);
+
+    await peers.relay.start(1);
+    await relayLogSays(peers, 1, 'Outro relay tem a concessão: este aguarda', RELAY_UP_MS);
+    const stoppedAt = Date.now();
+    const [exitCode] = await Promise.all([
+      peers.relay.stop(0),
+      expect
+        .poll(async () => (await readRecord(peers)).writer, {
+          timeout: 3 * TAKEOVER_AFTER_STOP_MS,
+          intervals: [100],
+        })
+        .not.toBe(first.writer),
+    ]);
+    const takeoverMs = Date.now() - stoppedAt;
+    test.info().annotations.push({ type: 'takeover after SIGTERM (ms)', description: String(takeoverMs) });
+    expect(exitCode).toBe(0);
+    expect(takeoverMs).toBeLessThan(TAKEOVER_AFTER_STOP_MS);
+    expect(await readRecord(peers)).toMatchObject({ statusTitle: OPENING_SONG.title, found: true });
+    expect(await peers.relay.stop(1)).toBe(0);
+  });
+
+  test('a blind holder with a standby that sees: the standby writes within the bound and the apps never poll', async ({
+    browserFor,
+    peers,
+  }) => {
+    const ownPage = await relayOnlyStatusPage(peers.addresses.statusPageUrl);
+    try {
+      await peers.relay.start(0, { statusUrl: ownPage.url });
+      await relayLogSays(peers, 0, 'Concessão obtida: este relay escreve now_playing', RELAY_UP_MS);
+      const first = await relayPublished(peers);
+      await peers.relay.start(1);
+      await relayLogSays(peers, 1, 'Outro relay tem a concessão: este aguarda', RELAY_UP_MS);
+      const browser = await browserFor(true);
+      const { context, page } = await openPlayingApp(browser, peers);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      try {
+        await expectShown(page, OPENING_SONG, peers.addresses.media.images.cover.url);
+        ownPage.fail();
+        const failedAt = Date.now();
+        await expect
+          .poll(async () => (await readRecord(peers)).writer, {
+            timeout: BLIND_TAKEOVER_MS,
+            intervals: [250],
+          })
+          .not.toBe(first.writer);
+        const takeoverMs = Date.now() - failedAt;
+        test.info().annotations.push({
+          type: 'standby write after the page failed (ms)',
+          description: String(takeoverMs),
+        });
+        await relayLogSays(
+          peers,
+          0,
+          'Sem leitura boa da página de status: este relay cede a concessão',
+          1000,
+        );
+        expect(await peers.relay.health(0)).toBe(503);
+        expect(await peers.relay.health(1)).toBe(200);
+        const song = { title: 'Vigia - Outro Olhar', trackName: 'Outro Olhar', artistName: 'Vigia' };
+        await peers.catalogue.setTracks({
+          [song.title]: { ...song, artworkUrl100: peers.addresses.media.images.pub1.url },
+        });
+        await peers.radio.setTitle(song.title);
+        await expectShown(page, song, peers.addresses.media.images.pub1.url);
+        // Past the apps' own bound from the blind relay's last good read: still following the relay.
+        const waitMs = failedAt + RELAY_FRESH_MS + GOOD_READ_RECENT_MS - Date.now();
+        if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+        expect(lines).not.toContain('Agora tocando: relay parado, consultando a página de status');
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await Promise.all([peers.relay.stop(0), peers.relay.stop(1)]);
+      await ownPage.close();
+    }
+  });
+
+  for (const ending of ['released', 'cut'] as const) {
+    test(`the holder's database connection stalled past the lease, then ${ending}: its late writes are undone by the new holder within one heartbeat`, async ({
+      peers,
+    }) => {
+      const songs = ['Atraso - Primeira', 'Atraso - Segunda', 'Atraso - No Ar'].map((title) => ({
+        title,
+        trackName: title.split(' - ')[1],
+        artistName: 'Atraso',
+      }));
+      await peers.catalogue.setTracks(Object.fromEntries(songs.map(({ title, ...track }) => [title, track])));
+      await peers.relay.start(0);
+      await relayLogSays(peers, 0, 'Concessão obtida: este relay escreve now_playing', RELAY_UP_MS);
+      const old = await relayPublished(peers);
+      await peers.relay.start(1);
+      await relayLogSays(peers, 1, 'Outro relay tem a concessão: este aguarda', RELAY_UP_MS);
+
+      await peers.relay.stallDatabase(0);
+      const stalledAt = Date.now();
+      // The holder still holds (its last renewal stands) and writes both titles into the stall.
+      for (const song of songs.slice(0, 2)) {
+        await peers.radio.setTitle(song.title);
+        // Its write is not answered inside the stall, so it is not logged as published: wait for the read.
+        await new Promise((resolve) => setTimeout(resolve, POLL_PERIOD_MS + 1500));
+      }
+      await relayLogSays(peers, 1, 'Concessão obtida: este relay escreve now_playing', TAKEOVER_WITHIN_MS);
+      const takenAt = await loggedAt(peers, 1, 'Concessão obtida');
+      test.info().annotations.push({
+        type: 'standby took the lease after the stall began (ms)',
+        description: String((takenAt ?? NaN) - stalledAt),
+      });
+      const onAir = songs[2].title;
+      await peers.radio.setTitle(onAir);
+      await expect
+        .poll(async () => (await readRecord(peers)).statusTitle, { timeout: 3 * POLL_PERIOD_MS })
+        .toBe(onAir);
+      const standby = (await readRecord(peers)).writer;
+      expect(standby).not.toBe(old.writer);
+      const wait = stalledAt + STALL_MS - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      if (ending === 'released') await peers.relay.releaseDatabase(0);
+      else await peers.relay.cutDatabase(0);
+      const endedAt = Date.now();
+
+      // Whatever landed late, within one heartbeat the record and the history say the title on air,
+      // from the new holder, and stay so.
+      await expect
+        .poll(async () => [(await readRecord(peers)).statusTitle, await historyHead(peers)], {
+          timeout: MENDED_WITHIN_MS,
+          intervals: [250],
+        })
+        .toEqual([onAir, onAir]);
+      // From one heartbeat after the end on, nothing of the old holder's shows any more.
+      const settle = endedAt + MENDED_WITHIN_MS - Date.now();
+      if (settle > 0) await new Promise((resolve) => setTimeout(resolve, settle));
+      const seen: string[] = [];
+      while (Date.now() - endedAt < MENDED_WITHIN_MS + 2 * POLL_PERIOD_MS) {
+        const record = await readRecord(peers);
+        seen.push(
+          `${record.statusTitle} / ${record.writer === standby ? 'new' : 'old'} / ${await historyHead(peers)}`,
+        );
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      expect(new Set(seen)).toEqual(new Set([`${onAir} / new / ${onAir}`]));
+      // The old holder's writes did land late, and the new holder wrote the title on air again over them.
+      const raw = (await peers.relay.logTail(1, 200)).split('\n');
+      const rewrites = raw.filter((line) => line.endsWith(` Publicado: "${onAir}"`));
+      expect(rewrites.length).toBeGreaterThanOrEqual(2);
+      const mendedAt = Date.parse(
+        rewrites[rewrites.length - 1].slice(0, rewrites[rewrites.length - 1].indexOf(' ')),
+      );
+      test.info().annotations.push({
+        type: `title on air written again after the connection was ${ending} (ms)`,
+        description: String(mendedAt - endedAt),
+      });
+      await relayLogSays(peers, 0, 'Concessão perdida: este relay deixa de escrever', POLL_PERIOD_MS);
+      expect(await peers.relay.stop(0)).toBe(0);
+      expect(await peers.relay.stop(1)).toBe(0);
+    });
+  }
+
+  test('a history past eleven and twenty entries: one record write per title, a heartbeat per 15 s, no write loop', async ({
+    peers,
+  }) => {
+    // Eighteen entries left by an earlier relay: the list's keys run past "9" from the first write on.
+    const earlier = Array.from({ length: 18 }, (_, index) => ({
+      statusTitle: `Antes - Faixa ${index}`,
+      found: false,
+      startedAt: Date.now() - (index + 1) * 60000,
+    }));
+    await peers.database.writeHistory({
+      ...Object.fromEntries(earlier.map((entry, index) => [index, entry])),
+      writer: 'relay-old',
+    });
+    const songs = ['Lista - Um', 'Lista - Dois', 'Lista - Três', 'Lista - Quatro'];
+    await peers.catalogue.setTracks(
+      Object.fromEntries(songs.map((title) => [title, { trackName: title.slice(8), artistName: 'Lista' }])),
+    );
+    await peers.relay.start(0);
+    await relayPublished(peers);
+    for (const title of songs) {
+      await peers.radio.setTitle(title);
+      await relayPublished(peers, title);
+      await expect.poll(() => historyHead(peers), { timeout: 2 * POLL_PERIOD_MS }).toBe(title);
+    }
+    const stored = (await peers.database.readHistory()) as Record<string, { statusTitle: string }>;
+    const titles = Array.from({ length: 21 }, (_, index) => stored[index]?.statusTitle);
+    expect(titles).toEqual([
+      ...[...songs].reverse(),
+      OPENING_SONG.title,
+      ...earlier.slice(0, 15).map((entry) => entry.statusTitle),
+      undefined,
+    ]);
+
+    // Two heartbeats' time with nothing new on air: the record's first read stays, only its beat moves.
+    const settled = (await readRecord(peers)) as RecordSeen & { readAt?: number; heartbeatAt?: number };
+    const beats = new Set<number>();
+    const watchStart = Date.now();
+    while (Date.now() - watchStart < 2 * HEARTBEAT_MS + 1000) {
+      const record = (await readRecord(peers)) as RecordSeen & { readAt?: number; heartbeatAt?: number };
+      expect(record.readAt).toBe(settled.readAt);
+      if (record.heartbeatAt !== undefined) beats.add(record.heartbeatAt);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    expect(beats.size).toBeGreaterThanOrEqual(2);
+    expect(beats.size).toBeLessThanOrEqual(4);
+    const log = await relayLines(peers, 0);
+    expect(log.filter((line) => line.startsWith('Publicado:'))).toHaveLength(songs.length + 1);
+    expect(log.filter((line) => line.includes('maxretry') || line.startsWith('Falha'))).toEqual([]);
+    expect(await peers.relay.stop(0)).toBe(0);
   });
 
   test('the database restarted: the relay says so, reconnects, and the apps follow it again', async ({
@@ -386,7 +642,9 @@ test.describe('with the now-playing relay on', () => {
         timeout: SHOWN_WITHIN_MS,
       });
       await expect(cover(page)).toHaveCount(0);
-      const log = (await peers.relay.logTail(0, 200)).split('\n');
+      const raw = (await peers.relay.logTail(0, 200)).split('\n').filter((line) => line !== '');
+      for (const line of raw) expect(line).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z /);
+      const log = await relayLines(peers, 0);
       expect(log.filter((line) => line.startsWith('Relay parando'))).toEqual([]);
       for (const line of log) expect(line.length).toBeLessThan(500);
     } finally {

@@ -1,6 +1,7 @@
 import FirebaseServer from 'firebase-server';
 import type http from 'node:http';
 
+import { applyDatabaseKeyOrder } from './databaseHash';
 import { baseUrl, fetchWithin, freePort, LOOPBACK, waitUntil } from './net';
 import type { DatabaseControl } from './types';
 
@@ -20,6 +21,9 @@ export interface DatabasePeer {
   clearNowPlaying(): Promise<void>;
   close(): Promise<void>;
 }
+
+// Its transactions checked as the real database checks them: a list of eleven or more entries too.
+applyDatabaseKeyOrder();
 
 function serve(port: number, data: unknown = null): FirebaseServer {
   // The handshake names the host a client reconnects to: with its port, a reconnection comes back here.
@@ -80,6 +84,7 @@ export async function startDatabase(port?: number): Promise<DatabasePeer> {
       readAppConfig: () => rest('GET'),
       readNowPlaying: () => rest('GET', undefined, NOW_PLAYING_PATH),
       readHistory: () => rest('GET', undefined, HISTORY_PATH),
+      writeHistory: async (value) => void (await rest('PUT', JSON.stringify(value), HISTORY_PATH)),
       async restart(downMs) {
         const data: unknown = await server.getValue();
         // Every client dropped, as by a database that goes away.

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { startDatabaseLink, type DatabaseLink } from './databaseLink';
 import { freePort } from './net';
 import { LOG_DIR, REPO_ROOT } from './paths';
 import { startProcess, type PeerProcess } from './processes';
@@ -22,7 +23,10 @@ export interface RelayPeer {
 
 interface Running {
   process: PeerProcess;
-  healthUrl: string;
+  /** Its own way to the database, which a journey may stall or cut. */
+  link: DatabaseLink;
+  /** Where its probes answer, without the path. */
+  healthBase: string;
 }
 
 /**
@@ -35,17 +39,30 @@ export function relayPeer({ databaseHost, catalogueUrl }: RelayPeerOptions): Rel
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     FIREBASE_DATABASE_URL: 'https://lunacorda-radio-default-rtdb.firebaseio.com',
-    FIREBASE_DATABASE_EMULATOR_HOST: databaseHost,
     RELAY_CATALOGUE_URL: catalogueUrl,
   };
   delete env.RELAY_STATUS_URL;
+  const databasePort = Number(databaseHost.slice(databaseHost.lastIndexOf(':') + 1));
 
   async function stop(which = 0): Promise<number | null> {
     const running = relays.get(which);
     relays.delete(which);
-    if (running === undefined || !running.process.isRunning()) return null;
-    await running.process.stop();
-    return running.process.exited;
+    if (running === undefined) return null;
+    // The link stays until the relay is gone: a stopping relay still gives its lease up through it.
+    try {
+      if (!running.process.isRunning()) return null;
+      running.link.release();
+      await running.process.stop();
+      return running.process.exited;
+    } finally {
+      await running.link.close();
+    }
+  }
+
+  function linkOf(which: number): DatabaseLink {
+    const running = relays.get(which);
+    if (running === undefined) throw new Error(`relay ${which} is not running`);
+    return running.link;
   }
 
   return {
@@ -53,6 +70,7 @@ export function relayPeer({ databaseHost, catalogueUrl }: RelayPeerOptions): Rel
       async start(which = 0, options: RelayStartOptions = {}) {
         if (relays.get(which)?.process.isRunning()) return;
         const port = await freePort();
+        const link = await startDatabaseLink(databasePort);
         const logFile = path.join(LOG_DIR, `relay-${which}.log`);
         // Each start's log alone: a journey reads what this relay said, not what the last one did.
         fs.mkdirSync(LOG_DIR, { recursive: true });
@@ -61,25 +79,33 @@ export function relayPeer({ databaseHost, catalogueUrl }: RelayPeerOptions): Rel
           cwd: REPO_ROOT,
           env: {
             ...env,
+            FIREBASE_DATABASE_EMULATOR_HOST: link.host,
             PORT: String(port),
             ...(options.statusUrl === undefined ? {} : { RELAY_STATUS_URL: options.statusUrl }),
             ...(options.catalogueUrl === undefined ? {} : { RELAY_CATALOGUE_URL: options.catalogueUrl }),
           },
           logFile,
         });
-        relays.set(which, { process: child, healthUrl: `http://127.0.0.1:${port}/healthz` });
+        relays.set(which, { process: child, link, healthBase: `http://127.0.0.1:${port}` });
       },
       stop,
       async kill(which = 0) {
-        await relays.get(which)?.process.kill();
+        const running = relays.get(which);
         relays.delete(which);
+        await running?.process.kill();
+        await running?.link.close();
       },
+      stallDatabase: async (which = 0) => linkOf(which).stall(),
+      releaseDatabase: async (which = 0) => linkOf(which).release(),
+      cutDatabase: async (which = 0) => linkOf(which).cut(),
       logTail: async (which = 0, lines = 40) => relays.get(which)?.process.logTail(lines) ?? '',
-      async health(which = 0) {
+      async health(which = 0, probe = '/readyz') {
         const running = relays.get(which);
         if (running === undefined) return null;
         try {
-          const response = await fetch(running.healthUrl, { signal: AbortSignal.timeout(2000) });
+          const response = await fetch(`${running.healthBase}${probe}`, {
+            signal: AbortSignal.timeout(2000),
+          });
           return response.status;
         } catch {
           return null;

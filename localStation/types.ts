@@ -120,6 +120,8 @@ export interface DatabaseControl {
   readNowPlaying(): Promise<unknown>;
   /** The songs played lately ("now_playing_history"), null when nothing. */
   readHistory(): Promise<unknown>;
+  /** Puts a history in place, as a relay that ran before would have left it. */
+  writeHistory(value: unknown): Promise<void>;
   /** Stops the database (every connection drops), and after `downMs` starts it on the same port with the same data. */
   restart(downMs: number): Promise<void>;
 }
@@ -140,8 +142,14 @@ export interface RelayControl {
   /** SIGKILL: the relay dies without a word, its heartbeat stops. */
   kill(which?: number): Promise<void>;
   logTail(which?: number, lines?: number): Promise<string>;
-  /** The status of its health endpoint, null when it does not answer. */
-  health(which?: number): Promise<number | null>;
+  /** Holds every byte between this relay and the database, both ways, its sockets left open. */
+  stallDatabase(which?: number): Promise<void>;
+  /** Lets what was held through. */
+  releaseDatabase(which?: number): Promise<void>;
+  /** Drops its database sockets: the client reconnects and sends again what was not acknowledged. */
+  cutDatabase(which?: number): Promise<void>;
+  /** The status of its readiness (`/readyz`, the default) or liveness (`/livez`) probe, null when it does not answer. */
+  health(which?: number, probe?: '/readyz' | '/livez'): Promise<number | null>;
 }
 
 /** One connection the stream proxy accepted. */

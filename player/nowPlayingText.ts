@@ -27,7 +27,11 @@ export function cleanTitle(value: unknown): string {
 export function coverAddress(value: unknown): string | undefined {
   if (typeof value !== 'string' || value.length > MAX_COVER_URL_CHARS) return undefined;
   const address = webPageAddress(value);
-  return address !== null && !/[\s\u0000-\u001f\u007f-\u009f]/.test(address) ? address : undefined;
+  // Direction marks and overrides would show the address otherwise than it reads.
+  return address !== null &&
+    !/[\s\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(address)
+    ? address
+    : undefined;
 }
 
 /** An outside text in a log line: bounded, quoted, controls and quotes escaped (`\n`, `\u2028`). */

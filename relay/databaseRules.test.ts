@@ -2,6 +2,8 @@ import { database } from 'targaryen';
 
 import rules from './database.rules.json';
 import { LEASE_MS } from './lease';
+import { nextHistory } from './nowPlayingHistory';
+import { createNowPlayingRelay, recordOf } from './nowPlayingRelay';
 
 const NOW = 1_800_000_000_000;
 // The user the relay acts as (stationDatabase's RELAY_UID).
@@ -99,7 +101,11 @@ describe('database rules: now_playing', () => {
   });
 
   it('lets anyone read the record and the history, and no listener the lease', () => {
-    const data = { now_playing_lease: lease, now_playing: record, now_playing_history: [entry] };
+    const data = {
+      now_playing_lease: lease,
+      now_playing: record,
+      now_playing_history: { 0: entry, writer: HOLDER },
+    };
     expect(stored(null, data).read('now_playing', NOW).allowed).toBe(true);
     expect(stored(LISTENER, data).read('now_playing_history', NOW).allowed).toBe(true);
     expect(stored(LISTENER, data).read('now_playing_lease', NOW).allowed).toBe(false);
@@ -120,20 +126,83 @@ describe('database rules: the lease', () => {
 });
 
 describe('database rules: the songs played lately', () => {
+  /** A list as the relay writes it: entries keyed by position, and its writer. */
+  const history = (entries: object[], writer: string = HOLDER) => ({
+    ...Object.fromEntries(entries.map((item, index) => [String(index), item])),
+    writer,
+  });
   const list = (count: number) =>
     Array.from({ length: count }, (_, index) => ({ ...entry, statusTitle: `T${index}` }));
   it.each<[string, object | null, unknown, boolean]>([
-    ['20 entries', RELAY, list(20), true],
-    ['an entry without entry fields', RELAY, [{ statusTitle: 'X', found: false, startedAt: STAMP }], true],
-    ['21 entries', RELAY, list(21), false],
-    ['a javascript: cover', RELAY, [{ ...entry, coverUrl: 'javascript:alert(1)' }], false],
-    ['a title of a million characters', RELAY, [{ ...entry, title: 'x'.repeat(1_000_000) }], false],
-    ['a start that is text', RELAY, [{ ...entry, startedAt: 'x' }], false],
-    ['a start far ahead', RELAY, [{ ...entry, startedAt: 9e15 }], false],
-    ['a field of its own', RELAY, [{ ...entry, extra: true }], false],
-    ['a listener', LISTENER, list(1), false],
+    ['20 entries', RELAY, history(list(20)), true],
+    [
+      'an entry without entry fields',
+      RELAY,
+      history([{ statusTitle: 'X', found: false, startedAt: STAMP }]),
+      true,
+    ],
+    ['21 entries', RELAY, history(list(21)), false],
+    ['a javascript: cover', RELAY, history([{ ...entry, coverUrl: 'javascript:alert(1)' }]), false],
+    ['a title of a million characters', RELAY, history([{ ...entry, title: 'x'.repeat(1_000_000) }]), false],
+    ['a start that is text', RELAY, history([{ ...entry, startedAt: 'x' }]), false],
+    ['a start far ahead', RELAY, history([{ ...entry, startedAt: 9e15 }]), false],
+    ['a field of its own', RELAY, history([{ ...entry, extra: true }]), false],
+    ['a list without its writer', RELAY, list(1), false],
+    ['a former holder', RELAY, history(list(1), 'relay-old'), false],
+    ['a listener', LISTENER, history(list(1)), false],
   ])('%s: allowed %p', (_, auth, value, allowed) => {
     expect(write(auth, 'now_playing_history', value)).toBe(allowed);
+  });
+
+  it('refuses the holder of a lapsed lease', () => {
+    const data = { now_playing_lease: { ...lease, renewedAt: NOW - LEASE_MS } };
+    expect(write(RELAY, 'now_playing_history', history(list(1)), data)).toBe(false);
+  });
+});
+
+describe("database rules: the relay's own writes, whatever the catalogue and the page say", () => {
+  const LONG = 'x'.repeat(1_000_000);
+  const statusPage = (title: string) =>
+    `<?xml version="1.0" encoding="UTF-8"?><SHOUTCASTSERVER><SONGTITLE>${title}</SONGTITLE></SHOUTCASTSERVER>`;
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a duration of 1e300', 'Banda - Um', { trackName: 'Um', trackTimeMillis: 1e300 }],
+    ['a duration of -5', 'Banda - Um', { trackName: 'Um', trackTimeMillis: -5 }],
+    ['a duration that is text', 'Banda - Um', { trackName: 'Um', trackTimeMillis: '215000' }],
+    ['a duration that is not a number', 'Banda - Um', { trackName: 'Um', trackTimeMillis: Number.NaN }],
+    ['a title of a million characters', `Banda - ${LONG}`, { trackName: LONG, artistName: LONG }],
+    ['controls in every text', 'Banda\u0007 - \u2028Um', { trackName: 'U\nm', artistName: 'B\u0085anda' }],
+    ['a name that is not text', 'Banda - Um', { trackName: { a: 1 }, artistName: 7 }],
+    ['a javascript: cover', 'Banda - Um', { trackName: 'Um', artworkUrl100: 'javascript:alert(1)' }],
+    ['a cover with a direction override', 'Banda - Um', { artworkUrl100: 'https://a.test/\u202egpj.exe' }],
+    ['a cover with a control', 'Banda - Um', { artworkUrl100: 'https://a.test/\u0000.jpg' }],
+    ['a cover of 5,000 characters', 'Banda - Um', { artworkUrl100: `https://a.test/${'y'.repeat(5000)}` }],
+    ['a cover that is not text', 'Banda - Um', { artworkUrl100: ['https://a.test/a.jpg'] }],
+  ])('%s passes the rules, record and history', async (_, title, catalogueEntry) => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+    const records: unknown[] = [];
+    const histories: unknown[] = [];
+    const relay = createNowPlayingRelay({
+      me: HOLDER,
+      statusUrl: () => 'http://radio.test/stats?sid=1',
+      getText: async () => statusPage(title),
+      lookup: async () => ({ kind: 'match', entry: catalogueEntry }),
+      mayWrite: () => true,
+      storedRecord: () => null,
+      storedHistory: () => null,
+      writeRecord: async (content) => void records.push(recordOf(content, STAMP, HOLDER)),
+      writeHistory: async (content) => histories.push(nextHistory(null, content, STAMP, HOLDER)) > 0,
+      heartbeat: async () => undefined,
+      now: Date.now,
+      log: { info: () => undefined, error: () => undefined },
+    });
+    relay.start();
+    await jest.advanceTimersByTimeAsync(0);
+    relay.stop();
+    jest.useRealTimers();
+    expect([records.length, histories.length]).toEqual([1, 1]);
+    expect(write(RELAY, 'now_playing', records[0])).toBe(true);
+    expect(write(RELAY, 'now_playing_history', histories[0])).toBe(true);
   });
 });
 

@@ -43,6 +43,8 @@ function keeper(server: ReturnType<typeof fakeServer>, me: string, clockAhead = 
   const connection = server.connection();
   const log = { info: jest.fn(), error: jest.fn() };
   let connected = true;
+  let eligible = true;
+  const onGained = jest.fn();
   const transact = jest.fn(connection.transact);
   const lease = createLeaseKeeper({
     me,
@@ -51,9 +53,19 @@ function keeper(server: ReturnType<typeof fakeServer>, me: string, clockAhead = 
     stamp: STAMP,
     now: Date.now,
     connected: () => connected,
+    eligible: () => eligible,
+    onGained,
     log,
   });
-  return { lease, log, cut: connection.cut, transact, setConnected: (up: boolean) => (connected = up) };
+  return {
+    lease,
+    log,
+    onGained,
+    cut: connection.cut,
+    transact,
+    setConnected: (up: boolean) => (connected = up),
+    setEligible: (can: boolean) => (eligible = can),
+  };
 }
 
 beforeEach(() => {
@@ -201,6 +213,81 @@ describe('two relays', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(Date.now() - sentAt).toBe(LEASE_MS - LEASE_MARGIN_MS);
     expect(a.lease.isHolder()).toBe(false);
+    await a.lease.stop();
+  });
+});
+
+describe('a relay that cannot read', () => {
+  it('gives its lease up at its next try, the other takes over a try later, and it takes it back only once it reads', async () => {
+    const server = fakeServer();
+    const a = keeper(server, 'a');
+    const b = keeper(server, 'b');
+    a.lease.start();
+    await jest.advanceTimersByTimeAsync(0);
+    b.lease.start();
+    await jest.advanceTimersByTimeAsync(LEASE_RENEW_MS);
+    a.setEligible(false);
+    const blindAt = Date.now();
+    const { both, bHeldAt } = await watch(3 * LEASE_RENEW_MS, a, b);
+    expect(both).toEqual([]);
+    // Its try, then the other's: two tries at most, far sooner than the lease lapsing.
+    expect((bHeldAt ?? Infinity) - blindAt).toBeLessThanOrEqual(2 * LEASE_RENEW_MS);
+    expect(a.lease.state()).toBe('aside');
+    expect(a.log.error).toHaveBeenCalledWith(
+      'Sem leitura boa da página de status: este relay cede a concessão',
+    );
+    // Reading again, it waits behind the holder like any other relay.
+    a.setEligible(true);
+    await jest.advanceTimersByTimeAsync(2 * LEASE_RENEW_MS);
+    expect([a.lease.state(), b.lease.state()]).toEqual(['waiting', 'holding']);
+    await a.lease.stop();
+    await b.lease.stop();
+  });
+
+  it('does not try for a free lease while it cannot read', async () => {
+    const server = fakeServer();
+    const a = keeper(server, 'a');
+    a.setEligible(false);
+    a.lease.start();
+    await jest.advanceTimersByTimeAsync(3 * LEASE_RENEW_MS);
+    expect(a.transact).not.toHaveBeenCalled();
+    expect(server.read()).toBeNull();
+    a.setEligible(true);
+    await jest.advanceTimersByTimeAsync(LEASE_RENEW_MS);
+    expect(a.lease.isHolder()).toBe(true);
+    await a.lease.stop();
+  });
+});
+
+describe('timing of the tries', () => {
+  it('tries at once when told the connection came up, and says when it gained the lease, once', async () => {
+    const server = fakeServer();
+    const a = keeper(server, 'a');
+    a.setConnected(false);
+    a.lease.start();
+    await jest.advanceTimersByTimeAsync(1000);
+    a.setConnected(true);
+    a.lease.tryNow();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(a.lease.isHolder()).toBe(true);
+    expect(a.onGained).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(3 * LEASE_RENEW_MS);
+    expect(a.onGained).toHaveBeenCalledTimes(1);
+    await a.lease.stop();
+  });
+
+  it('says its lease was lost when it wakes after being stopped past the lease, and takes it again if free', async () => {
+    const server = fakeServer();
+    const a = keeper(server, 'a');
+    a.lease.start();
+    await jest.advanceTimersByTimeAsync(0);
+    // SIGSTOP: no timer runs while the clock goes on.
+    jest.setSystemTime(Date.now() + 2 * LEASE_MS);
+    expect(a.lease.isHolder()).toBe(false);
+    await jest.advanceTimersByTimeAsync(LEASE_RENEW_MS);
+    expect(a.log.error).toHaveBeenCalledWith('Concessão perdida: este relay deixa de escrever');
+    expect(a.lease.isHolder()).toBe(true);
+    expect(a.onGained).toHaveBeenCalledTimes(2);
     await a.lease.stop();
   });
 });

@@ -67,13 +67,20 @@ export interface LeaseKeeperOptions {
   now: () => number;
   /** Whether the database connection is up: a transaction sent while it is down would only queue. */
   connected: () => boolean;
+  /** Whether this relay can do the holder's work (it reads the status page): if not, it steps aside. */
+  eligible: () => boolean;
+  /** Called when this relay gains the lease. */
+  onGained: () => void;
   log: Log;
 }
 
-export type LeaseState = 'starting' | 'holding' | 'waiting' | 'unknown';
+/** `aside`: the relay gave the lease up, or does not try for it, because it cannot read the page. */
+export type LeaseState = 'starting' | 'holding' | 'waiting' | 'aside' | 'unknown';
 
 export interface LeaseKeeper {
   start(): void;
+  /** A try now (the connection just came up), unless one is under way. */
+  tryNow(): void;
   /** Ends the renewals and gives the lease up (bounded: a database that is away does not hold it). */
   stop(): Promise<void>;
   /** True only while a renewal this relay sent is surely still in force on the server. */
@@ -86,15 +93,47 @@ export function createLeaseKeeper(options: LeaseKeeperOptions): LeaseKeeper {
   const { me, log, now } = options;
   let heldUntil = 0;
   let answeredAt = -Infinity;
-  let lastAnswer: 'holding' | 'waiting' | undefined;
+  let lastAnswer: 'holding' | 'waiting' | 'aside' | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running = false;
+  let attempting = false;
 
   function isHolder(): boolean {
     return now() < heldUntil;
   }
 
+  /** Steps aside while it cannot read: the lease given up if held, not tried for otherwise. */
+  async function standAside(): Promise<void> {
+    const held = isHolder();
+    heldUntil = 0;
+    if (lastAnswer !== 'aside') {
+      log.error(
+        held || lastAnswer === 'holding'
+          ? 'Sem leitura boa da página de status: este relay cede a concessão'
+          : 'Sem leitura boa da página de status: este relay não disputa a concessão',
+      );
+    }
+    answeredAt = now();
+    lastAnswer = 'aside';
+    if (!held || !options.connected()) return;
+    try {
+      await withTimeLimit(
+        options.transact((current) => releaseLease(current, me)),
+        LEASE_RENEW_MS,
+        'Ceder a concessão',
+      );
+    } catch (error) {
+      if (running) log.error('Falha ao ceder a concessão: ' + errorText(error));
+    }
+  }
+
   async function attempt(): Promise<void> {
+    // A lease that lapsed while this process was stopped (SIGSTOP, a frozen host) is said lost now.
+    lostIf(true);
+    if (!options.eligible()) {
+      await standAside();
+      return;
+    }
     const sentAt = now();
     const wasHolder = isHolder();
     if (!options.connected()) {
@@ -114,7 +153,8 @@ export function createLeaseKeeper(options: LeaseKeeperOptions): LeaseKeeper {
       heldUntil = holding ? sentAt + LEASE_MS - LEASE_MARGIN_MS : 0;
       answeredAt = now();
       const answer = holding ? 'holding' : 'waiting';
-      if (answer !== lastAnswer) {
+      const changed = answer !== lastAnswer;
+      if (changed) {
         log.info(
           holding
             ? 'Concessão obtida: este relay escreve now_playing'
@@ -122,6 +162,7 @@ export function createLeaseKeeper(options: LeaseKeeperOptions): LeaseKeeper {
         );
       }
       lastAnswer = answer;
+      if (changed && holding) options.onGained();
     } catch (error) {
       if (running) log.error('Falha ao renovar a concessão: ' + errorText(error));
     }
@@ -136,7 +177,10 @@ export function createLeaseKeeper(options: LeaseKeeperOptions): LeaseKeeper {
   }
 
   function loop(): void {
+    clearTimeout(timer);
+    attempting = true;
     void attempt().finally(() => {
+      attempting = false;
       if (running) timer = setTimeout(loop, LEASE_RENEW_MS);
     });
   }
@@ -146,6 +190,9 @@ export function createLeaseKeeper(options: LeaseKeeperOptions): LeaseKeeper {
       if (running) return;
       running = true;
       loop();
+    },
+    tryNow() {
+      if (running && !attempting) loop();
     },
     async stop() {
       running = false;

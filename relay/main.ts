@@ -13,12 +13,13 @@ import { boundedLog } from './relayLog';
 import { readRelaySettings } from './relaySettings';
 import { readServiceAccountKey } from './serviceAccountKey';
 import { openStationDatabase } from './stationDatabase';
+import { getStatusPage } from './statusPage';
 import { createTitleCache } from './titleCache';
 
 /** A database that does not answer must not keep a stopping relay alive. */
 const CLOSE_LIMIT_MS = 5000;
 
-const log = boundedLog(consoleLog);
+const log = boundedLog(consoleLog, () => new Date());
 
 /** `npm run relay`: one reader of the status page and the catalogue, publishing to "now_playing". */
 async function main(): Promise<void> {
@@ -28,16 +29,6 @@ async function main(): Promise<void> {
   // Told apart in the lease and the record; says nothing about the settings.
   const me = `${os.hostname()}-${process.pid}-${randomUUID().slice(0, 8)}`;
   const database = openStationDatabase(settings, key, me, log);
-  const lease = createLeaseKeeper({
-    me,
-    transact: database.transactLease,
-    serverNow: database.serverNow,
-    stamp: database.stamp,
-    now: Date.now,
-    connected: database.isConnected,
-    log,
-  });
-
   let recordStatusUrl: unknown;
   const lookup = createCatalogueLookup({
     search: (title) => searchCatalogue(title, getText, settings.catalogueUrl),
@@ -45,22 +36,45 @@ async function main(): Promise<void> {
     now: Date.now,
     log,
   });
+  const mayWrite = () => lease.isHolder() && database.isConnected();
   const relay = createNowPlayingRelay({
+    me,
     statusUrl: () => settings.statusUrl ?? recordStatusUrl,
-    getText,
+    getText: getStatusPage,
     lookup: lookup.lookup,
-    mayWrite: () => lease.isHolder() && database.isConnected(),
-    publish: database.publish,
+    mayWrite,
+    storedRecord: database.storedRecord,
+    storedHistory: database.storedHistory,
+    writeRecord: database.writeRecord,
+    writeHistory: (content) => database.writeHistory(content, mayWrite),
     heartbeat: database.heartbeat,
+    onBlind: () => lease.tryNow(),
     now: Date.now,
     log,
   });
+  const lease = createLeaseKeeper({
+    me,
+    transact: database.transactLease,
+    serverNow: database.serverNow,
+    stamp: database.stamp,
+    now: Date.now,
+    connected: database.isConnected,
+    eligible: () => !relay.isBlind(),
+    // The record is written at once, not at the next period's read.
+    onGained: () => relay.readNow(),
+    log,
+  });
+  // The first try as soon as the connection is up, not a period later.
+  database.onConnected(() => lease.tryNow());
+  // A holder that stopped gave the lease up: the next relay takes it now, not at its next try.
+  database.onLeaseFreed(() => lease.tryNow());
   const health =
     settings.port === undefined
       ? undefined
       : await serveHealth(settings.port, () => ({
           lease: lease.state(),
           connected: database.isConnected(),
+          connectionChangedAt: database.connectionChangedAt(),
           now: Date.now(),
           lastGoodReadAt: relay.lastGoodReadAt(),
           startedAt,
@@ -87,7 +101,7 @@ async function main(): Promise<void> {
 
   log.info(
     `Relay iniciado: página de status ${settings.statusUrl === undefined ? 'de app_config/INTER_ID' : 'fixa'}` +
-      (health === undefined ? '' : ', saúde em /healthz'),
+      (health === undefined ? '' : ', saúde em /livez e /readyz'),
   );
   lease.start();
   if (settings.statusUrl === undefined) {

@@ -65,22 +65,62 @@ function storedEntries(value: unknown): HistoryEntry[] {
   });
 }
 
+/** The stored list as written: entries keyed "0".."19", and the relay that wrote it (the rules check it). */
+export type StoredHistory = Record<string, HistoryEntry | string>;
+
+/** The first entry this relay wrote for the title it keeps on air, as the server stamped it. */
+export interface OwnEntry {
+  statusTitle: string;
+  startedAt: number;
+}
+
+const sameEntry = (a: HistoryEntry, b: HistoryEntry) =>
+  JSON.stringify({ ...a, startedAt: 0 }) === JSON.stringify({ ...b, startedAt: 0 });
+
+/** The history's first entry already says `content` (its start aside). */
+export function historyHeadSays(current: unknown, content: HistoryContent): boolean {
+  const first = storedEntries(current)[0];
+  return first !== undefined && sameEntry(first, entryOf(content, first.startedAt));
+}
+
+/** The first entry as stored, to be given back as `own` on this relay's next write. */
+export function historyHead(current: unknown): OwnEntry | undefined {
+  const first = storedEntries(current)[0];
+  return first === undefined || typeof first.startedAt !== 'number'
+    ? undefined
+    : { statusTitle: first.statusTitle, startedAt: first.startedAt };
+}
+
+function stored(entries: HistoryEntry[], writer: string): StoredHistory {
+  return { ...Object.fromEntries(entries.map((entry, index) => [String(index), entry])), writer };
+}
+
 /**
  * The transaction's step: a new title goes in front (stamped `stamp`, the server's time), the same
  * title again updates the first entry (a catalogue answer that came later) and keeps its start.
+ * Entries in front of `own` (this relay's own entry for the title on air) can only be a former
+ * holder's writes that arrived late: they are dropped, so the history goes on from the title on air.
  * At most HISTORY_MAX_ENTRIES; undefined (nothing to write) when the first entry already says it.
  */
 export function nextHistory(
   current: unknown,
   content: HistoryContent,
   stamp: object,
-): HistoryEntry[] | undefined {
-  const entries = storedEntries(current);
+  writer: string,
+  own?: OwnEntry,
+): StoredHistory | undefined {
+  const all = storedEntries(current);
+  const title = cleanTitle(content.statusTitle);
+  const ownAt =
+    own === undefined || own.statusTitle !== title
+      ? -1
+      : all.findIndex((entry) => entry.statusTitle === own.statusTitle && entry.startedAt === own.startedAt);
+  const entries = ownAt > 0 ? all.slice(ownAt) : all;
   const first = entries[0];
-  if (first !== undefined && first.statusTitle === cleanTitle(content.statusTitle)) {
+  if (first !== undefined && first.statusTitle === title) {
     const updated = entryOf(content, first.startedAt);
-    if (JSON.stringify(updated) === JSON.stringify(first)) return undefined;
-    return [updated, ...entries.slice(1)];
+    if (ownAt <= 0 && JSON.stringify(updated) === JSON.stringify(first)) return undefined;
+    return stored([updated, ...entries.slice(1)], writer);
   }
-  return [entryOf(content, stamp), ...entries].slice(0, HISTORY_MAX_ENTRIES);
+  return stored([entryOf(content, stamp), ...entries].slice(0, HISTORY_MAX_ENTRIES), writer);
 }

@@ -19,12 +19,14 @@ describe('relay log lines', () => {
     expect(line).toBe(`${'x'.repeat(MAX_LOG_LINE_CHARS)}…`);
   });
 
-  it('passes every message through, without details', () => {
+  it('passes every message through after its time, without details', () => {
     const sink = { info: jest.fn(), error: jest.fn() };
-    const log = boundedLog(sink);
+    let at = Date.UTC(2027, 0, 2, 17, 30, 5, 120);
+    const log = boundedLog(sink, () => new Date(at));
     log.info('a\nb');
+    at += 1000;
     log.error('Error:', new Error('secret'));
-    expect(sink.info.mock.calls).toEqual([['a\\u000ab']]);
-    expect(sink.error.mock.calls).toEqual([['Error:']]);
+    expect(sink.info.mock.calls).toEqual([['2027-01-02T17:30:05.120Z a\\u000ab']]);
+    expect(sink.error.mock.calls).toEqual([['2027-01-02T17:30:06.120Z Error:']]);
   });
 });

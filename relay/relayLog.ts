@@ -21,10 +21,11 @@ export function safeLine(message: string): string {
     : line;
 }
 
-/** The relay's log: every message made safe, details (objects) left out. */
-export function boundedLog(log: Log): Log {
+/** The relay's log: every line starts with its ISO time, every message made safe, details left out. */
+export function boundedLog(log: Log, clock: () => Date): Log {
+  const line = (message: string) => `${clock().toISOString()} ${safeLine(message)}`;
   return {
-    info: (message) => log.info(safeLine(message)),
-    error: (message) => log.error(safeLine(message)),
+    info: (message) => log.info(line(message)),
+    error: (message) => log.error(line(message)),
   };
 }

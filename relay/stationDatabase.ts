@@ -9,8 +9,8 @@ import {
 } from '../player/nowPlayingRecord';
 import { followWithRetry } from './followWithRetry';
 import { LEASE_PATH, type TransactionOutcome } from './lease';
-import { nextHistory } from './nowPlayingHistory';
-import type { Content } from './nowPlayingRelay';
+import { historyHead, nextHistory, type OwnEntry } from './nowPlayingHistory';
+import { recordOf, type Content } from './nowPlayingRelay';
 import type { RelaySettings } from './relaySettings';
 
 const STATUS_URL_PATH = 'app_config/INTER_ID';
@@ -23,12 +23,23 @@ export interface StationDatabase {
   followStatusUrl(onValue: (value: unknown) => void): void;
   /** Whether the database connection is up (logged on every change). */
   isConnected(): boolean;
+  /** When the connection last came up or went down (this host's clock). */
+  connectionChangedAt(): number;
+  /** Called each time the connection comes up. */
+  onConnected(listener: () => void): void;
+  /** Called each time the lease is seen given up (a holder that stopped), so a waiting relay tries at once. */
+  onLeaseFreed(listener: () => void): void;
+  /** "now_playing" and "now_playing_history" as last delivered; undefined until the first delivery. */
+  storedRecord(): unknown;
+  storedHistory(): unknown;
   /** The server's time as this client measures it. */
   serverNow(): number;
   transactLease(update: (current: unknown) => unknown): Promise<TransactionOutcome>;
   /** The server's own stamp, resolved by the server when the write arrives. */
   readonly stamp: object;
-  publish(content: Content): Promise<void>;
+  writeRecord(content: Content): Promise<void>;
+  /** The history's first entry made to say `content`, unless `stillMayWrite` says no at the server's turn. */
+  writeHistory(content: Content, stillMayWrite: () => boolean): Promise<boolean>;
   heartbeat(goodRead: boolean): Promise<void>;
   /** Ends the subscriptions and the connection. */
   close(): Promise<void>;
@@ -65,7 +76,14 @@ export function openStationDatabase(
   const stamp = ServerValue.TIMESTAMP;
 
   let connected: boolean | undefined;
+  let connectionChangedAt = Date.now();
+  const connectedListeners: (() => void)[] = [];
+  const freedListeners: (() => void)[] = [];
   let offset = 0;
+  let recordValue: unknown;
+  let historyValue: unknown;
+  /** This relay's last committed first entry of the history, so a late write in front of it is seen. */
+  let own: OwnEntry | undefined;
   let stopRetrying: (() => void) | undefined;
 
   connectedRef.on('value', (snapshot) => {
@@ -75,15 +93,24 @@ export function openStationDatabase(
       return;
     }
     connected = now;
+    connectionChangedAt = Date.now();
     if (now) log.info('Banco de dados conectado');
     else log.error('Banco de dados desconectado: sem escrever até a volta');
+    if (now) for (const listener of connectedListeners) listener();
   });
   offsetRef.on('value', (snapshot) => {
     const value: unknown = snapshot.val();
     if (typeof value === 'number' && Number.isFinite(value)) offset = value;
   });
   // Kept in view, so the lease's transactions start from what the server holds.
-  lease.on('value', () => undefined);
+  lease.on('value', (snapshot) => {
+    if (snapshot.val() === null) for (const listener of freedListeners) listener();
+  });
+  // Followed, so the holder sees at once a record or a history that is not what it wrote.
+  const failedFollow = (what: string) => (error: Error) =>
+    log.error(`Falha ao seguir ${what}: ${error.message}`);
+  nowPlaying.on('value', (snapshot) => (recordValue = snapshot.val()), failedFollow(NOW_PLAYING_PATH));
+  history.on('value', (snapshot) => (historyValue = snapshot.val()), failedFollow(NOW_PLAYING_HISTORY_PATH));
 
   return {
     followStatusUrl(onValue) {
@@ -95,21 +122,36 @@ export function openStationDatabase(
       });
     },
     isConnected: () => connected === true,
+    connectionChangedAt: () => connectionChangedAt,
+    onConnected: (listener) => void connectedListeners.push(listener),
+    onLeaseFreed: (listener) => void freedListeners.push(listener),
+    storedRecord: () => recordValue,
+    storedHistory: () => historyValue,
     serverNow: () => Date.now() + offset,
     async transactLease(update) {
       const outcome = await lease.transaction(update, undefined, false);
       return { committed: outcome.committed, value: outcome.snapshot.val() };
     },
     stamp,
-    async publish(content) {
-      await nowPlaying.set({ ...content, readAt: stamp, lastGoodReadAt: stamp, heartbeatAt: stamp, writer });
-      await history.transaction((current: unknown) => nextHistory(current, content, stamp), undefined, false);
+    async writeRecord(content) {
+      await nowPlaying.set(recordOf(content, stamp, writer));
+    },
+    async writeHistory(content, stillMayWrite) {
+      // Run again at each stale answer: a holder that lost the lease meanwhile writes nothing.
+      const outcome = await history.transaction(
+        (current: unknown) =>
+          stillMayWrite() ? nextHistory(current, content, stamp, writer, own) : undefined,
+        undefined,
+        false,
+      );
+      if (outcome.committed) own = historyHead(outcome.snapshot.val());
+      return outcome.committed;
     },
     heartbeat: (goodRead) =>
       nowPlaying.update({ heartbeatAt: stamp, ...(goodRead ? { lastGoodReadAt: stamp } : {}), writer }),
     async close() {
       stopRetrying?.();
-      for (const ref of [statusUrl, connectedRef, offsetRef, lease]) ref.off();
+      for (const ref of [statusUrl, connectedRef, offsetRef, lease, nowPlaying, history]) ref.off();
       await deleteApp(app);
     },
   };
