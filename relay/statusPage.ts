@@ -2,8 +2,8 @@ import http from 'node:http';
 import https from 'node:https';
 import { TextDecoder } from 'node:util';
 
-import { DEFAULT_GET_LIMITS, HttpStatusError, type GetTextLimits } from '../platform/http';
-import { webPageAddress } from '../platform/webAddress';
+import { DEFAULT_GET_LIMITS, HttpStatusError, type GetTextLimits } from '../lib/http';
+import { webPageAddress } from '../lib/webAddress';
 
 /** A status server that moved within its own host (http to https, another path) may say so this often. */
 export const MAX_REDIRECTS = 3;
