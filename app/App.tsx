@@ -1,13 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { Activity, memo } from 'react';
+import { Activity, memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { useAppRun } from '../platform/exit';
 import { GestureRoot } from '../platform/gestureRoot';
+import { PageFrame } from '../platform/pageFrame';
 import { colors } from '../ui/theme';
 import type { AppConfig } from './appConfig';
+import { EndedPage } from './endedPage';
 import { SplashScreen } from './SplashScreen';
 import { useRecordGeneration } from './useRecordGeneration';
 import { useScreens, type ScreensRoot } from './useScreens';
@@ -17,11 +19,14 @@ export function App() {
   // Ended, the app draws nothing: every screen unmounts and releases its players. Opened again
   // while still in memory, it starts from scratch, splash and record included, as from cold.
   const run = useAppRun();
-  return run === null ? null : <AppRun key={run} />;
+  const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
+  return run === null ? <EndedPage logoUrl={logoUrl} /> : <AppRun key={run} onLogo={setLogoUrl} />;
 }
 
-function AppRun() {
+function AppRun({ onLogo }: { onLogo: (logoUrl: string | undefined) => void }) {
   const { appConfig, appReady, fontsLoaded } = useStartup();
+  // Kept past the run: the page that says goodbye shows the station's logo.
+  useEffect(() => onLogo(appConfig.radioImageUrl), [onLogo, appConfig.radioImageUrl]);
   const Navigation = useScreens(fontsLoaded);
   const generation = useRecordGeneration(appConfig, appReady);
   return (
@@ -56,7 +61,9 @@ const RunningFrame = memo(function RunningFrame({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { marginTop: insets.top }]}>
-      <Navigation appConfig={appConfig} />
+      <PageFrame>
+        <Navigation appConfig={appConfig} />
+      </PageFrame>
     </View>
   );
 });

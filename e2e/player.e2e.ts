@@ -305,20 +305,24 @@ test.describe('while the radio plays', () => {
     expect((await peers.catalogue.queries()).map((query) => query.term)).toContain(unknown);
   });
 
-  test('the Media Session "pause" and "play" stop and start it, show the station and what the radio does', async ({
+  test('the Media Session "pause", "stop" and "play" stop and start it, show the station and what the radio does', async ({
     page,
     peers,
     mediaSession,
   }) => {
     const state = await mediaSession.read();
-    expect(state.actions).toEqual(expect.arrayContaining(['play', 'pause']));
+    expect(state.actions).toEqual(expect.arrayContaining(['play', 'pause', 'stop']));
     expect(state.playbackState).toBe('playing');
-    expect(state.metadata).toEqual({
-      title: STATION_NAME,
-      artist: 'Ouvindo...',
-      album: '',
-      artwork: [{ src: peers.addresses.media.images.logo.url, sizes: '', type: '' }],
-    });
+    // The artwork comes once the picture is measured.
+    await expect
+      .poll(async () => (await mediaSession.read()).metadata)
+      .toEqual({
+        title: STATION_NAME,
+        artist: 'Ouvindo...',
+        album: '',
+        // The station's pictures are 320 × 180; the overlay picks an artwork by its sizes.
+        artwork: [{ src: peers.addresses.media.images.logo.url, sizes: '320x180', type: '' }],
+      });
 
     await mediaSession.fire('pause');
     await expect(statusLabel(page, 'Ouvir')).toBeVisible();
@@ -333,6 +337,13 @@ test.describe('while the radio plays', () => {
     // The lock screen never carries the track: still the station.
     expect((await mediaSession.read()).metadata?.title).toBe(STATION_NAME);
     expect((await mediaSession.read()).playbackState).toBe('playing');
+
+    // A stop (a media key, a system overlay's stop) is the listener's stop too.
+    await mediaSession.fire('stop');
+    await expect(statusLabel(page, 'Ouvir')).toBeVisible();
+    await expect.poll(() => peers.radio.listeners()).toBe(0);
+    expect(await mediaWithSource(page)).toEqual([]);
+    expect((await mediaSession.read()).playbackState).toBe('paused');
   });
 
   test('the live-TV button stops the stream and opens the TV screen; back shows "Ouvir"', async ({

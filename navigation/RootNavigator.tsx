@@ -1,10 +1,16 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import type { AppConfig } from '../app/appConfig';
+import { useInert } from '../platform/inert';
+import { revealTop } from '../platform/pageFrame';
 import { MainScreen } from '../screens/MainScreen';
 import { NewsScreen } from '../screens/NewsScreen';
 import { ProgramScreen } from '../screens/ProgramScreen';
@@ -24,6 +30,24 @@ const screenOptions: StackNavigationOptions = {
 };
 
 /**
+ * A screen covered by the one over it is out of reach of keyboards and screen readers; the one on
+ * top is seen from its top where the page scrolls.
+ */
+function ScreenLayer({ children }: { children: ReactNode }) {
+  const layer = useRef<View>(null);
+  const focused = useIsFocused();
+  useInert(layer, !focused);
+  useEffect(() => {
+    if (focused) revealTop(layer);
+  }, [focused]);
+  return (
+    <View ref={layer} style={styles.layer}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * Initial parameters are recomputed on every draw but only reach routes created
  * afterwards: the navigator lays a request's parameters over them key by key, so a
  * request key wins even when its value is undefined. "Main" exists from the first
@@ -32,7 +56,11 @@ const screenOptions: StackNavigationOptions = {
 export function RootNavigator({ appConfig }: { appConfig: AppConfig }) {
   const params = initialParams(appConfig);
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={screenOptions}
+      screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
+    >
       <Stack.Screen
         name="Main"
         component={MainScreen}
@@ -46,3 +74,7 @@ export function RootNavigator({ appConfig }: { appConfig: AppConfig }) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+});

@@ -405,6 +405,7 @@ export function createPlaybackController(options: PlaybackControllerOptions): Pl
   function registerMusicControl(): void {
     lockScreen.onRemoteCommand('play', () => void playThenShowPlaying());
     lockScreen.onRemoteCommand('pause', stopThenShowStopped);
+    lockScreen.onRemoteCommand('stop', stopThenShowStopped);
     if (lockScreenShown) lockScreen.publish(nowPlayingInfo());
   }
 

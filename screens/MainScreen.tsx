@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
+import { focusView } from '../platform/dialogFocus';
+import { useFrameSize } from '../platform/pageFrame';
 import { registerForPushNotificationsAsync } from '../player/pushRegistration';
 import { SLEEP_TIMER_CHOICES_MIN } from '../player/sleepTimer';
 import { StatusEnum } from '../player/status';
@@ -11,8 +13,10 @@ import { useNowPlaying } from '../player/useNowPlaying';
 import { usePlaybackController } from '../player/usePlaybackController';
 import { useSleepTimer } from '../player/useSleepTimer';
 import { fixedTexts } from '../strings';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { Carousel } from '../widgets/Carousel';
 import { MediaRow } from '../widgets/MediaRow';
 import { Menu } from '../widgets/Menu';
@@ -25,6 +29,7 @@ import { askToLeaveApp } from './exitQuestion';
 import { newsRequest, programRequest, recentSongsRequest, tvStreamRequest } from './routeRequests';
 import { ScreenButtons } from './ScreenButtons';
 import { shareInvitation } from './shareInvitation';
+import { useAnnouncement } from './useAnnouncement';
 
 const background = require('../assets/images/background.png');
 
@@ -36,7 +41,7 @@ const background = require('../assets/images/background.png');
  */
 export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   const params = route.params;
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
 
   const consent = useConsentGate();
   useEffect(() => {
@@ -62,6 +67,14 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     consentGiven: consent.consentGiven,
   });
   const sleepTimer = useSleepTimer(radio);
+  const announcement = useAnnouncement({
+    status: playbackStatus,
+    title: nowPlaying.nowPlayingTitle,
+    artist: nowPlaying.nowPlayingArtist,
+  });
+  const menuButton = useRef<View>(null);
+  const radioButton = useRef<View>(null);
+  useFocusOnRadioAfterConsent(consent.consentModalVisible, radioButton);
 
   const onPressTvAction = () => {
     // The TV screen opens at once, while the player is still being released. A stream still
@@ -99,7 +112,14 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   }
 
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} role="main">
+      <Text heading style={visuallyHidden}>
+        {params.radioName || fixedTexts.main.stationFallback}
+      </Text>
+      {/* One polite region for the whole screen: the radio's status and each new song. */}
+      <Text liveRegion style={visuallyHidden}>
+        {announcement}
+      </Text>
       {/* aria-hidden reaches only the picture: what is drawn over it stays readable. */}
       <ImageBackground
         aria-hidden
@@ -122,6 +142,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           reconnecting={reconnecting}
           onPressRadioAction={onPressRadioAction}
           onPressTvAction={onPressTvAction}
+          radioButtonRef={radioButton}
           timeLeft={
             sleepTimer.timeLeft === undefined
               ? undefined
@@ -134,6 +155,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           onPressMenuAction={onPressMenuAction}
           onPressShareAction={onPressShareAction}
           handleCloseApp={askToLeaveApp}
+          menuButtonRef={menuButton}
         />
         {/* Off-screen until opened: drawn just after the first frame, which it would slow. */}
         {(menuDrawn || menuVisible) && (
@@ -154,11 +176,21 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
             onChoose={(minutes) => closeSleepChoiceAfter(() => sleepTimer.onChooseSleepTimer(minutes))()}
             onPressOff={closeSleepChoiceAfter(sleepTimer.cancelSleepTimer)}
             onPressClose={closeSleepChoiceAfter(() => {})}
+            returnFocusTo={menuButton}
           />
         )}
       </ImageBackground>
     </View>
   );
+}
+
+/** Once the consent dialog gives way to the screen, the focus is on the radio it has started. */
+function useFocusOnRadioAfterConsent(consentShown: boolean, radioButton: RefObject<View | null>) {
+  const wasShown = useRef(consentShown);
+  useEffect(() => {
+    if (wasShown.current && !consentShown) focusView(radioButton);
+    wasShown.current = consentShown;
+  }, [consentShown, radioButton]);
 }
 
 const styles = StyleSheet.create({

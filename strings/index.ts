@@ -76,6 +76,11 @@ export const fixedTexts = {
     radioAction: { buffering: 'Aguarde', playing: 'Parar', stopped: 'Ouvir' },
     /** The now-playing title while no song is known. */
     listening: 'Você está ouvindo',
+    /** The screen's title for screen readers when the record names no station. */
+    stationFallback: 'Rádio',
+    /** Said by screen readers when a new song begins. */
+    songAnnouncement: (title: string, artist: string) =>
+      artist === '' ? `Tocando agora: ${title}` : `Tocando agora: ${title}, de ${artist}`,
   },
   lockScreen: {
     /** The artist line of the lock screen and the media notification while the radio plays. */
@@ -108,6 +113,12 @@ export const fixedTexts = {
     privacyPolicies: 'Politicas de privacidade',
     termsOfUse: 'Termos de uso',
   },
+  share: {
+    /** The web's word that the invitation is on the clipboard. */
+    copied: 'Link copiado',
+    /** Over the invitation, where the browser refused the clipboard. */
+    copyYourself: 'Copie o convite',
+  },
   consent: {
     title: 'Política de Privacidade',
     bodyBeforeName: 'O aplicativo ',
@@ -137,6 +148,11 @@ export const fixedTexts = {
     question: 'Tem certeza que deseja sair?',
     cancel: 'Cancelar',
     yes: 'Sim',
+  },
+  /** The web tab after the app has ended. */
+  ended: {
+    goodbye: 'Até logo',
+    reopen: 'Abrir de novo',
   },
   push: {
     permissionFailed: 'A permissão de notificação falhou!',

@@ -1,4 +1,5 @@
-import type { ColorValue, PressableProps } from 'react-native';
+import type { Ref } from 'react';
+import type { ColorValue, PressableProps, View } from 'react-native';
 
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
@@ -12,16 +13,18 @@ export interface IconButtonProps {
   onPress: () => void;
   style?: PressableProps['style'];
   focusable?: boolean;
+  ref?: Ref<View>;
 }
 
 /** A press area that shows one glyph of the icon font. */
-export function IconButton({ label, glyph, size, color, onPress, style, focusable }: IconButtonProps) {
+export function IconButton({ label, glyph, size, color, onPress, style, focusable, ref }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       focusable={focusable}
       onPress={onPress}
+      ref={ref}
       style={style}
     >
       <Glyph name={glyph} size={size} color={color} />
