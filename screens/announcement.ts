@@ -9,18 +9,33 @@ export interface HeardState {
   artist: string;
 }
 
+/** What the announcer keeps between draws. */
+export interface AnnouncerMemory {
+  previous?: HeardState;
+  /** The song last told while the radio plays; a new playing period tells it afresh. */
+  toldSong?: string;
+}
+
+/** The words for the song on air, while the radio plays one that is known. */
+function songWords({ status, title, artist }: HeardState): string | undefined {
+  const known = title !== '' && title !== DEFAULT_TITLE;
+  return status === StatusEnum.PLAYING && known ? fixedTexts.main.songAnnouncement(title, artist) : undefined;
+}
+
 /**
- * What the screen's live region says after a change: the radio's new status, or the song that has
- * just begun. Nothing at the first draw, nothing for a poll that found the same song again, and
- * nothing for the station's own line while no song is known.
+ * What the screen's live region says after a draw: the radio's new status, and the song on air when
+ * it has not been told in this playing period (a new song, or the radio just started). Nothing at
+ * the first draw, and nothing for a poll that found the same song again.
  */
-export function announcementFor(previous: HeardState | undefined, current: HeardState): string | null {
-  if (previous === undefined) return null;
-  if (current.status !== previous.status) return statusLabel(current.status);
-  const songKnown = current.title !== '' && current.title !== DEFAULT_TITLE;
-  const newSong = current.title !== previous.title || current.artist !== previous.artist;
-  if (current.status === StatusEnum.PLAYING && songKnown && newSong) {
-    return fixedTexts.main.songAnnouncement(current.title, current.artist);
-  }
-  return null;
+export function announce(
+  memory: AnnouncerMemory,
+  current: HeardState,
+): { text: string | null; memory: AnnouncerMemory } {
+  const song = songWords(current);
+  if (memory.previous === undefined) return { text: null, memory: { previous: current, toldSong: song } };
+  const said = [
+    current.status !== memory.previous.status ? statusLabel(current.status) : undefined,
+    song !== memory.toldSong ? song : undefined,
+  ].filter((part): part is string => part !== undefined);
+  return { text: said.length === 0 ? null : said.join('. '), memory: { previous: current, toldSong: song } };
 }

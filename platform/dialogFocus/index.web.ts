@@ -9,7 +9,7 @@ const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tab
 const elementOf = (view: RefObject<View | null>) => view.current as unknown as HTMLElement | null;
 
 /** Parts open now, the latest last: keys go to the one on top only. */
-const openParts: object[] = [];
+const openParts: HTMLElement[] = [];
 
 function focusablesIn(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -34,11 +34,10 @@ export function useDialogFocus(
     const container = elementOf(part);
     if (!open || container === null) return;
     const cameFrom = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const self = {};
-    openParts.push(self);
+    openParts.push(container);
     focusablesIn(container)[0]?.focus();
     const handleKey = (event: KeyboardEvent) => {
-      if (openParts[openParts.length - 1] !== self) return;
+      if (openParts[openParts.length - 1] !== container) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         latestEscape.current();
@@ -57,13 +56,13 @@ export function useDialogFocus(
     document.addEventListener('keydown', handleKey);
     return () => {
       document.removeEventListener('keydown', handleKey);
-      openParts.splice(openParts.indexOf(self), 1);
+      openParts.splice(openParts.indexOf(container), 1);
       const back = (returnTo === undefined ? null : elementOf(returnTo)) ?? cameFrom;
       // After this frame: the part that closed may still be taking its controls away.
-      // Only a focus left behind is given back: another part may have taken it already.
+      // Unless a part opened meanwhile (a dialog chosen from the drawer) has taken it already.
       requestAnimationFrame(() => {
         const now = document.activeElement;
-        if (now !== null && now !== document.body && now.isConnected && !container.contains(now)) return;
+        if (now !== null && openParts.some((open) => open.contains(now))) return;
         if (back !== null && back.isConnected && back.closest('[inert]') === null) back.focus();
       });
     };
