@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ARTIFACTS_DIR } from '../localStation/paths';
 import { palette } from '../ui/theme';
-import { menuButton, seedConsent } from './controls';
+import { consentBox, menuButton, seedConsent } from './controls';
 import { geometryFaults, readControls } from './geometry';
 import { expect, test } from './harness/fixtures';
 import { dismissAlertIfShown } from './pastAlert';
@@ -58,13 +58,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const back = (page: Page) => button(page, 'Voltar');
 
 /** Opens a secondary screen from the menu, checks it, and comes back. */
-async function visitFromMenu(page: Page, entry: string, state: string): Promise<void> {
+async function visitFromMenu(page: Page, window: Window, entry: string, state: string): Promise<void> {
   await menuButton(page).click();
   await button(page, entry).click();
   await expect(back(page)).toBeVisible();
   // The slide in has ended when the back button stands still.
   await expect(back(page)).toBeInViewport();
   await page.waitForTimeout(400);
+  await screenshot(page, window, state.replaceAll(' ', '-'));
   await expectFits(page, state);
   await back(page).click();
   await expect(menuButton(page)).toBeInViewport();
@@ -74,6 +75,13 @@ async function visitFromMenu(page: Page, entry: string, state: string): Promise<
 for (const window of WINDOWS) {
   test.describe(`${window.name} (${window.width}×${window.height})`, () => {
     test.use({ viewport: { width: window.width, height: window.height } });
+
+    test('the consent dialog of a first start fits', async ({ page }) => {
+      await page.goto('/');
+      await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
+      await screenshot(page, window, 'consent');
+      await expectFits(page, 'consent dialog');
+    });
 
     test('every control fits, on every screen and dialog', async ({ page }) => {
       test.setTimeout(120000);
@@ -122,10 +130,10 @@ for (const window of WINDOWS) {
       await expectFits(page, 'exit question', '[role="alertdialog"]');
       await button(page, 'Cancelar').click();
 
-      await visitFromMenu(page, 'Ao Vivo', 'live TV');
-      await visitFromMenu(page, 'Programação', 'schedule');
-      await visitFromMenu(page, 'Notícias', 'news');
-      await visitFromMenu(page, 'Últimas tocadas', 'songs played lately');
+      await visitFromMenu(page, window, 'Ao Vivo', 'live TV');
+      await visitFromMenu(page, window, 'Programação', 'schedule');
+      await visitFromMenu(page, window, 'Notícias', 'news');
+      await visitFromMenu(page, window, 'Últimas tocadas', 'songs played lately');
     });
   });
 }
