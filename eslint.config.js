@@ -65,6 +65,8 @@ const RULE_MODULES = [
   'player/nowPlayingPoller.ts',
   'player/sleepTimer.ts',
   'player/playHistory.ts',
+  'platform/pageFrame/frameRule.ts',
+  'screens/announcement.ts',
   'screens/programGrouping.ts',
   'screens/tvToggle.ts',
   'widgets/carouselAdvance.ts',

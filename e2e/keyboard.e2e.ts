@@ -181,7 +181,9 @@ test.describe('the live region', () => {
 
     await button(page, 'Ouvir').click();
     const firstSong = `Tocando agora: ${OPENING_SONG.trackName}, de ${OPENING_SONG.artistName}`;
-    await expect.poll(heard, { timeout: START_LIMIT_MS }).toEqual(['Aguarde', 'Tocando', firstSong]);
+    await expect
+      .poll(heard, { timeout: START_LIMIT_MS })
+      .toEqual(['Conectando à rádio', 'Rádio tocando', firstSong]);
 
     await peers.catalogue.setTracks({
       'Outra Banda - Outra Canção': { trackName: 'Outra Canção', artistName: 'Outra Banda' },
@@ -190,13 +192,15 @@ test.describe('the live region', () => {
     const secondSong = 'Tocando agora: Outra Canção, de Outra Banda';
     await expect
       .poll(heard, { timeout: START_LIMIT_MS })
-      .toEqual(['Aguarde', 'Tocando', firstSong, secondSong]);
+      .toEqual(['Conectando à rádio', 'Rádio tocando', firstSong, secondSong]);
 
     // A poll that finds the same song again says nothing more.
     await page.waitForTimeout(6000);
     expect(await heard()).toHaveLength(4);
 
     await button(page, 'Parar').click();
-    await expect.poll(heard).toEqual(['Aguarde', 'Tocando', firstSong, secondSong, 'Ouvir']);
+    await expect
+      .poll(heard)
+      .toEqual(['Conectando à rádio', 'Rádio tocando', firstSong, secondSong, 'Rádio parada']);
   });
 });

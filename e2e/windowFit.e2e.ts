@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR } from '../localStation/paths';
+import { PHONE_WIDTH } from '../platform/pageFrame/frameRule';
 import { palette } from '../ui/theme';
 import { consentBox, menuButton, seedConsent } from './controls';
 import { geometryFaults, readControls } from './geometry';
@@ -17,7 +18,6 @@ import { dismissAlertIfShown } from './pastAlert';
 
 const START_LIMIT_MS = 15000;
 const SCREENSHOTS_DIR = path.join(ARTIFACTS_DIR, 'screenshots', 'window-fit');
-const PHONE_WIDTH = 430;
 
 interface Window {
   name: string;

@@ -1,7 +1,7 @@
 import { StatusEnum } from '../player/status';
 import { announce, type AnnouncerMemory, type HeardState } from './announcement';
 
-const { PLAYING, STOPPED, BUFFERING } = StatusEnum;
+const { PLAYING, PAUSED, STOPPED, BUFFERING } = StatusEnum;
 const heard = (status: StatusEnum, title = '', artist = ''): HeardState => ({ status, title, artist });
 
 /** What the region says over a run of draws, one entry per draw (null: nothing new). */
@@ -18,14 +18,14 @@ describe('what the live region announces', () => {
   it.each([
     ['nothing at the first draw, even while playing', [heard(PLAYING, 'Faixa', 'Banda')], [null]],
     [
-      'each status change, in its label',
-      [heard(STOPPED), heard(BUFFERING), heard(PLAYING), heard(STOPPED)],
-      [null, 'Aguarde', 'Tocando', 'Ouvir'],
+      'each status change',
+      [heard(STOPPED), heard(BUFFERING), heard(PLAYING), heard(PAUSED), heard(STOPPED)],
+      [null, 'Conectando à rádio', 'Rádio tocando', 'Rádio parada', 'Rádio parada'],
     ],
     [
       'the song known when the radio starts, with the status',
       [heard(BUFFERING, 'Faixa', 'Banda'), heard(PLAYING, 'Faixa', 'Banda')],
-      [null, 'Tocando. Tocando agora: Faixa, de Banda'],
+      [null, 'Rádio tocando. Tocando agora: Faixa, de Banda'],
     ],
     [
       'a new song once; a poll that finds it again, nothing',
@@ -41,7 +41,7 @@ describe('what the live region announces', () => {
     [
       'no song while the radio is silent; the same song again after a new start',
       [heard(PLAYING, 'Faixa', 'Banda'), heard(STOPPED, 'Outra', 'Banda'), heard(PLAYING, 'Outra', 'Banda')],
-      [null, 'Ouvir', 'Tocando. Tocando agora: Outra, de Banda'],
+      [null, 'Rádio parada', 'Rádio tocando. Tocando agora: Outra, de Banda'],
     ],
   ])('%s', (_case, draws, expected) => {
     expect(said(draws)).toEqual(expected);

@@ -1,7 +1,6 @@
 import { DEFAULT_TITLE } from '../player/nowPlayingPoller';
 import { StatusEnum } from '../player/status';
 import { fixedTexts } from '../strings';
-import { statusLabel } from '../widgets/MediaRow';
 
 export interface HeardState {
   status: StatusEnum;
@@ -15,6 +14,13 @@ export interface AnnouncerMemory {
   /** The song last told while the radio plays; a new playing period tells it afresh. */
   toldSong?: string;
 }
+
+const STATUS_WORDS: Record<StatusEnum, string> = {
+  [StatusEnum.STOPPED]: fixedTexts.main.statusAnnouncement.stopped,
+  [StatusEnum.PAUSED]: fixedTexts.main.statusAnnouncement.paused,
+  [StatusEnum.BUFFERING]: fixedTexts.main.statusAnnouncement.buffering,
+  [StatusEnum.PLAYING]: fixedTexts.main.statusAnnouncement.playing,
+};
 
 /** The words for the song on air, while the radio plays one that is known. */
 function songWords({ status, title, artist }: HeardState): string | undefined {
@@ -34,7 +40,7 @@ export function announce(
   const song = songWords(current);
   if (memory.previous === undefined) return { text: null, memory: { previous: current, toldSong: song } };
   const said = [
-    current.status !== memory.previous.status ? statusLabel(current.status) : undefined,
+    current.status !== memory.previous.status ? STATUS_WORDS[current.status] : undefined,
     song !== memory.toldSong ? song : undefined,
   ].filter((part): part is string => part !== undefined);
   return { text: said.length === 0 ? null : said.join('. '), memory: { previous: current, toldSong: song } };

@@ -78,6 +78,13 @@ export const fixedTexts = {
     listening: 'Você está ouvindo',
     /** The screen's title for screen readers when the record names no station. */
     stationFallback: 'Rádio',
+    /** Said by screen readers when the radio's status changes (not its label, which they read too). */
+    statusAnnouncement: {
+      stopped: 'Rádio parada',
+      paused: 'Rádio parada',
+      buffering: 'Conectando à rádio',
+      playing: 'Rádio tocando',
+    },
     /** Said by screen readers when a new song begins. */
     songAnnouncement: (title: string, artist: string) =>
       artist === '' ? `Tocando agora: ${title}` : `Tocando agora: ${title}, de ${artist}`,
