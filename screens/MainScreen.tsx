@@ -113,9 +113,14 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
 
   return (
     <View style={styles.frame} role="main">
-      <Text heading style={visuallyHidden}>
-        {params.radioName || fixedTexts.main.stationFallback}
-      </Text>
+      {/* The screen's title for screen readers, named rather than written: nothing to draw. */}
+      <View
+        style={visuallyHidden}
+        accessible
+        role="heading"
+        aria-level={1}
+        aria-label={params.radioName || fixedTexts.main.stationFallback}
+      />
       {/* One polite region for the whole screen: the radio's status and each new song. */}
       <Text liveRegion style={visuallyHidden}>
         {announcement}
