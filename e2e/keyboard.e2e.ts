@@ -141,6 +141,19 @@ test.describe('by keyboard', () => {
   });
 });
 
+test('Space on the live TV button pauses and plays the video, the focus staying on it', async ({ page }) => {
+  await openMainScreen(page);
+  await button(page, 'Assistir TV ao vivo').focus();
+  await page.keyboard.press('Enter');
+  const toggle = page.getByRole('button', { name: /^(Pausar vídeo|Reproduzir vídeo)$/ });
+  await expect(button(page, 'Pausar vídeo')).toBeVisible({ timeout: START_LIMIT_MS });
+  await toggle.focus();
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Reproduzir vídeo')).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Pausar vídeo')).toBeFocused();
+});
+
 test('after "Aceitar" by keyboard the focus is on the radio it started', async ({ page }) => {
   await openApp(page, { consent: false });
   await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
