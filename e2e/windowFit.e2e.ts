@@ -93,6 +93,10 @@ for (const window of WINDOWS) {
       await page.waitForTimeout(500);
       await screenshot(page, window, 'main');
       await expectFits(page, 'main screen');
+      // Where the page scrolls, its foot too (the geometry check has scrolled to each control).
+      await page.getByLabel(/^Anúncio \d de 3$/).scrollIntoViewIfNeeded();
+      await screenshot(page, window, 'main-foot');
+      await menuButton(page).scrollIntoViewIfNeeded();
 
       // Wider than a phone: a phone-wide column, centred, the theme blue on either side.
       const column = await page.getByRole('main').boundingBox();
