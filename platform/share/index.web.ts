@@ -8,7 +8,7 @@ import type { ShareModule, ShareRequest } from './types';
  * and tint have no web counterpart, and empty fields are left out: an empty url would make the
  * browser share the app's own address.
  */
-export function shareData({ content }: ShareRequest): ShareData | null {
+function shareData({ content }: ShareRequest): ShareData | null {
   const data: ShareData = {};
   if (content.title !== '') data.title = content.title;
   if (content.message !== '') data.text = content.message;
