@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Activity, memo } from 'react';
+import { Activity, memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +7,11 @@ import { AlertHost } from '../platform/alert';
 import { useAppRun } from '../platform/exit';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ReminderBannerHost } from '../platform/localNotifications';
+import { PageFrame } from '../platform/pageFrame';
 import { colors } from '../ui/theme';
 import { ErrorFloor } from '../widgets/ErrorFloor';
 import type { AppConfig } from './appConfig';
+import { EndedPage } from './endedPage';
 import { SplashScreen } from './SplashScreen';
 import { useRecordGeneration } from './useRecordGeneration';
 import { useScreens, type ScreensRoot } from './useScreens';
@@ -20,15 +22,20 @@ export function App() {
   // while still in memory, it starts from scratch, splash and record included, as from cold.
   const run = useAppRun();
   // Under every screen's own floor, this one catches what fails around them (start-up, the navigator).
-  return run === null ? null : (
+  const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
+  return run === null ? (
+    <EndedPage logoUrl={logoUrl} />
+  ) : (
     <ErrorFloor place="o aplicativo">
-      <AppRun key={run} />
+      <AppRun key={run} onLogo={setLogoUrl} />
     </ErrorFloor>
   );
 }
 
-function AppRun() {
+function AppRun({ onLogo }: { onLogo: (logoUrl: string | undefined) => void }) {
   const { appConfig, appReady, fontsLoaded } = useStartup();
+  // Kept past the run: the page that says goodbye shows the station's logo.
+  useEffect(() => onLogo(appConfig.radioImageUrl), [onLogo, appConfig.radioImageUrl]);
   const Navigation = useScreens(fontsLoaded);
   const generation = useRecordGeneration(appConfig, appReady);
   return (
@@ -66,7 +73,9 @@ const RunningFrame = memo(function RunningFrame({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.frame, { marginTop: insets.top }]}>
-      <Navigation appConfig={appConfig} />
+      <PageFrame>
+        <Navigation appConfig={appConfig} />
+      </PageFrame>
     </View>
   );
 });

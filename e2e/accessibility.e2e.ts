@@ -73,6 +73,22 @@ async function contrastStands(page: Page, node: NodeResult): Promise<boolean> {
   return !(BOLD_FACE.test(drawn.family) && px >= LARGE_BOLD_PX && contrastRatio >= LARGE_TEXT_RATIO);
 }
 
+/** The page's outline: one main landmark, one level-one heading, nothing outside the landmarks. */
+const OUTLINE_RULES = ['landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one', 'region'];
+
+async function outlineViolations(page: Page): Promise<Result[]> {
+  await injectAxe(page);
+  const results = await page.evaluate(
+    (rules) =>
+      (window as unknown as { axe: Axe }).axe.run(document, {
+        runOnly: { type: 'rule', values: rules },
+        resultTypes: ['violations'],
+      }),
+    OUTLINE_RULES,
+  );
+  return results.violations;
+}
+
 async function blockingViolations(page: Page): Promise<Result[]> {
   await injectAxe(page);
   const results = await page.evaluate(() =>
@@ -126,6 +142,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 interface Scan {
   state: string;
   reach(page: Page): Promise<void>;
+  /** A screen, not a dialog over one: it has one main landmark and one level-one heading. */
+  screen?: boolean;
 }
 
 const SCANS: Scan[] = [
@@ -150,6 +168,7 @@ const SCANS: Scan[] = [
   },
   {
     state: 'the main screen while the radio plays',
+    screen: true,
     reach: async (page) => {
       await tickConsent(page);
       await acceptButton(page).click();
@@ -161,6 +180,7 @@ const SCANS: Scan[] = [
   },
   {
     state: 'the side menu, open',
+    screen: true,
     reach: async (page) => {
       await openMainScreen(page);
       await menuButton(page).click();
@@ -169,6 +189,7 @@ const SCANS: Scan[] = [
   },
   {
     state: 'the live TV, playing',
+    screen: true,
     reach: async (page) => {
       await openMainScreen(page);
       await page.getByRole('button', { name: 'Assistir TV ao vivo' }).click();
@@ -179,6 +200,7 @@ const SCANS: Scan[] = [
   },
   {
     state: 'the schedule',
+    screen: true,
     reach: async (page) => {
       await openFromMenu(page, 'Programação');
       await expect(page.getByText('Domingo', { exact: true })).toBeVisible();
@@ -186,18 +208,54 @@ const SCANS: Scan[] = [
   },
   {
     state: 'the news page',
+    screen: true,
     reach: async (page) => {
       await openFromMenu(page, 'Notícias');
       const news = page.locator('iframe[title="Notícias"]').contentFrame();
       await expect(news.getByRole('heading')).toBeVisible();
     },
   },
+  {
+    state: 'the songs played lately',
+    screen: true,
+    reach: async (page) => {
+      await openFromMenu(page, 'Últimas tocadas');
+      await expect(page.getByRole('heading', { name: 'Últimas tocadas' })).toBeVisible();
+    },
+  },
+  {
+    state: 'the sleep timer choice',
+    reach: async (page) => {
+      await openMainScreen(page);
+      await menuButton(page).click();
+      await page.getByRole('button', { name: 'Temporizador', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Temporizador' })).toBeVisible();
+    },
+  },
+  {
+    state: 'the tab after the app has ended',
+    screen: true,
+    reach: async (page) => {
+      await openMainScreen(page);
+      await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
+      await expect(page.getByRole('button', { name: 'Abrir de novo' })).toBeVisible();
+    },
+  },
 ];
 
-for (const { state, reach } of SCANS) {
-  test(`${state}: no serious or critical accessibility violation`, async ({ page }) => {
+for (const { state, reach, screen } of SCANS) {
+  test(`${state}: no serious or critical accessibility violation${screen ? '; one main landmark, one level-one heading' : ''}`, async ({
+    page,
+  }) => {
     await reach(page);
     expect(described(await blockingViolations(page))).toEqual([]);
+    if (screen) {
+      // Covered screens and the closed drawer are out of the tree: only what is shown counts.
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      expect(described(await outlineViolations(page))).toEqual([]);
+    }
   });
 }
 

@@ -21,7 +21,8 @@ test.use({ autoplay: true });
 
 /** The opening song as the catalogue describes it, in the now-playing box while the radio plays. */
 async function expectOpeningSongShown(page: Page, peers: Peers): Promise<void> {
-  await expect(page.getByText(OPENING_SONG.trackName)).toBeVisible({ timeout: 15000 });
+  // Exactly: the live region also says the title, inside a sentence of its own.
+  await expect(page.getByText(OPENING_SONG.trackName, { exact: true })).toBeVisible({ timeout: 15000 });
   await expect(page.getByText(OPENING_SONG.artistName, { exact: true })).toBeVisible();
   await expect(page.getByAltText('Capa da música')).toHaveAttribute(
     'src',
@@ -393,6 +394,9 @@ test.describe('addresses that are scripts', () => {
       for (const name of ['WhatsApp', 'YouTube', 'Instagram', 'Facebook', 'Site da rádio', 'Compartilhar']) {
         await page.getByRole('button', { name, exact: true }).click();
       }
+      // Without a share sheet the invitation is only text, copied or shown: its notice is closed.
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
       await menuButton(page).click();
       await page.getByRole('button', { name: 'Notícias', exact: true }).click();
       const news = page.locator('iframe[title="Notícias"]');

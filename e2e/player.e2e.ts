@@ -137,6 +137,18 @@ test.beforeEach(async ({ page }) => {
   await recordStartedMedia(page);
 });
 
+/** The tab after the app has ended: the station's logo, a goodbye, and the way back in, focused. */
+async function expectEndedPage(page: Page, peers: Peers): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1, name: 'Até logo' })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('img', { name: 'Logotipo da rádio' }).first()).toBeVisible();
+  await expect(page.getByRole('main').locator('img')).toHaveAttribute(
+    'src',
+    peers.addresses.media.images.logo.url,
+  );
+  await expect(page.getByRole('button', { name: 'Abrir de novo' })).toBeFocused();
+  await expect(page.getByRole('button')).toHaveCount(1);
+}
+
 test.describe('the first start', () => {
   test('shows only the consent dialog, with no alert: the web has no push to register for', async ({
     page,
@@ -205,14 +217,20 @@ test.describe('the first start', () => {
     expect(await mediaWithSource(page)).toEqual([]);
   });
 
-  test('"Não Aceito" ends the app, and a reload asks again', async ({ page, peers, debugLog }) => {
+  test('"Não Aceito" ends the app with a goodbye; opening it again, or a reload, asks again', async ({
+    page,
+    peers,
+    debugLog,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Não Aceito' }).click({ timeout: START_LIMIT_MS });
-    await expect.poll(() => page.evaluate(() => document.body.innerText.trim())).toBe('');
+    await expectEndedPage(page, peers);
     expect(debugLog.lines.filter((line) => line.type === 'pageerror')).toEqual([]);
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBeNull();
     expect(await peers.radio.listeners()).toBe(0);
 
+    await page.getByRole('button', { name: 'Abrir de novo' }).click();
+    await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
     await page.reload();
     await expect(consentBox(page)).toBeVisible({ timeout: START_LIMIT_MS });
     await expect(page.getByRole('button', { name: 'Ouvir', exact: true })).toHaveCount(0);
@@ -305,20 +323,24 @@ test.describe('while the radio plays', () => {
     expect((await peers.catalogue.queries()).map((query) => query.term)).toContain(unknown);
   });
 
-  test('the Media Session "pause" and "play" stop and start it, show the station and what the radio does', async ({
+  test('the Media Session "pause", "stop" and "play" stop and start it, show the station and what the radio does', async ({
     page,
     peers,
     mediaSession,
   }) => {
     const state = await mediaSession.read();
-    expect(state.actions).toEqual(expect.arrayContaining(['play', 'pause']));
+    expect(state.actions).toEqual(expect.arrayContaining(['play', 'pause', 'stop']));
     expect(state.playbackState).toBe('playing');
-    expect(state.metadata).toEqual({
-      title: STATION_NAME,
-      artist: 'Ouvindo...',
-      album: '',
-      artwork: [{ src: peers.addresses.media.images.logo.url, sizes: '', type: '' }],
-    });
+    // The artwork comes once the picture is measured.
+    await expect
+      .poll(async () => (await mediaSession.read()).metadata)
+      .toEqual({
+        title: STATION_NAME,
+        artist: 'Ouvindo...',
+        album: '',
+        // The station's pictures are 320 × 180; the overlay picks an artwork by its sizes.
+        artwork: [{ src: peers.addresses.media.images.logo.url, sizes: '320x180', type: '' }],
+      });
 
     await mediaSession.fire('pause');
     await expect(statusLabel(page, 'Ouvir')).toBeVisible();
@@ -333,6 +355,13 @@ test.describe('while the radio plays', () => {
     // The lock screen never carries the track: still the station.
     expect((await mediaSession.read()).metadata?.title).toBe(STATION_NAME);
     expect((await mediaSession.read()).playbackState).toBe('playing');
+
+    // A stop (a media key, a system overlay's stop) is the listener's stop too.
+    await mediaSession.fire('stop');
+    await expect(statusLabel(page, 'Ouvir')).toBeVisible();
+    await expect.poll(() => peers.radio.listeners()).toBe(0);
+    expect(await mediaWithSource(page)).toEqual([]);
+    expect((await mediaSession.read()).playbackState).toBe('paused');
   });
 
   test('the live-TV button stops the stream and opens the TV screen; back shows "Ouvir"', async ({
@@ -365,18 +394,30 @@ test.describe('while the radio plays', () => {
     await expect(statusLabel(page, 'Tocando')).toBeVisible();
     expect(await peers.radio.listeners()).toBe(1);
 
-    // Escape does not close it: only its buttons do.
+    // Escape is the keyboard's "Cancelar".
     await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
-    await page.keyboard.press('Escape');
     await expect(question).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect.poll(() => debugLog.matching('Cancel Pressed').length).toBe(2);
+    await expect(statusLabel(page, 'Tocando')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sair do aplicativo' }).click();
     await question.getByRole('button', { name: 'Sim' }).click();
-    await expect.poll(() => page.evaluate(() => document.body.innerText.trim())).toBe('');
+    await expectEndedPage(page, peers);
     await expect.poll(() => peers.radio.listeners()).toBe(0);
     expect(await mediaWithSource(page)).toEqual([]);
     // React took its own nodes away: the end threw nothing.
     expect(debugLog.lines.filter((line) => line.type === 'pageerror')).toEqual([]);
 
-    // Opened again, the app starts as from cold: splash, then the main screen, consent as stored.
+    // Opened again, from the goodbye or by a reload, the app starts as from cold: splash, then the
+    // main screen, consent as stored.
+    await page.getByRole('button', { name: 'Abrir de novo' }).click();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(statusLabel(page, 'Tocando').or(statusLabel(page, 'Ouvir'))).toBeVisible({
+      timeout: START_LIMIT_MS,
+    });
+    await expect(consentBox(page)).toHaveCount(0);
     await page.reload();
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(statusLabel(page, 'Tocando').or(statusLabel(page, 'Ouvir'))).toBeVisible({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { OPENING_SONG } from '../localStation/station';
+import { PHONE_WIDTH } from '../platform/pageFrame/frameRule';
 import { CONSENT_KEY } from '../player/consentGate';
 import { Fonts } from '../ui/fonts';
 import { palette } from '../ui/theme';
@@ -107,15 +108,17 @@ test.describe('the main screen on the web', () => {
       )
       .toBe(true);
 
+    // On its side the phone draws the screens in a phone-wide column: the new width is the column's.
     await page.setViewportSize({ width: 844, height: 390 });
-    await expect.poll(async () => (await boxOf(row)).width, { timeout: 2000 }).toBeCloseTo(844, 0);
+    const turned = PHONE_WIDTH;
+    await expect.poll(async () => (await boxOf(row)).width, { timeout: 2000 }).toBeCloseTo(turned, 0);
     const [line, frame] = [await boxOf(row), await boxOf(nowPlayingBox)];
     // Starting at the new width, the sweep has barely moved after a moment (slow at its ends).
-    expect(line.x).toBeGreaterThanOrEqual(frame.x + frame.width - 0.05 * 844);
+    expect(line.x).toBeGreaterThanOrEqual(frame.x + frame.width - 0.05 * turned);
     // And it leaves on the left at the new width, too.
     await expect
       .poll(async () => (await boxOf(row)).x, { timeout: 8000, intervals: [50] })
-      .toBeLessThan(frame.x - 0.8 * 844);
+      .toBeLessThan(frame.x - 0.8 * turned);
   });
 
   test("the pulse, the marquee and the bars run as the browser's own animations, and stand still while the page is hidden", async ({

@@ -1,10 +1,16 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import type { AppConfig } from '../app/appConfig';
+import { useInert } from '../platform/inert';
+import { revealTop } from '../platform/pageFrame';
 import { MainScreen } from '../screens/MainScreen';
 import { ErrorFloor } from '../widgets/ErrorFloor';
 import { initialParams } from './routeParams';
@@ -22,6 +28,24 @@ const screenOptions: StackNavigationOptions = {
 };
 
 /**
+ * A screen covered by the one over it is out of reach of keyboards and screen readers; the one on
+ * top is seen from its top where the page scrolls.
+ */
+function ScreenLayer({ children }: { children: ReactNode }) {
+  const layer = useRef<View>(null);
+  const focused = useIsFocused();
+  useInert(layer, !focused);
+  useEffect(() => {
+    if (focused) revealTop(layer);
+  }, [focused]);
+  return (
+    <View ref={layer} style={styles.layer}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * Initial parameters are recomputed on every draw but only reach routes created
  * afterwards: the navigator lays a request's parameters over them key by key, so a
  * request key wins even when its value is undefined. "Main" exists from the first
@@ -35,9 +59,11 @@ export function RootNavigator({ appConfig }: { appConfig: AppConfig }) {
       screenOptions={screenOptions}
       // Each screen on its own floor: one that fails to draw leaves the others, and the way back, standing.
       screenLayout={({ children, route }) => (
-        <ErrorFloor place={`a tela ${route.name}`} logoUrl={appConfig.radioImageUrl}>
-          {children}
-        </ErrorFloor>
+        <ScreenLayer>
+          <ErrorFloor place={`a tela ${route.name}`} logoUrl={appConfig.radioImageUrl}>
+            {children}
+          </ErrorFloor>
+        </ScreenLayer>
       )}
     >
       <Stack.Screen
@@ -53,3 +79,7 @@ export function RootNavigator({ appConfig }: { appConfig: AppConfig }) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+});

@@ -36,6 +36,15 @@ export function noteAppState(state: string): void {
   }
 }
 
+/** The listener asked for the app again (the web's ended page): it starts as it does from cold. */
+export function reopenApp(): void {
+  if (!ended) return;
+  ended = false;
+  leftAfterEnd = false;
+  run += 1;
+  notify();
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

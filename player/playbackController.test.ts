@@ -174,6 +174,7 @@ describe('starting and stopping', () => {
 
   it.each([
     ['lock-screen pause', (h: Harness) => h.lockScreen.press('pause')],
+    ['lock-screen stop', (h: Harness) => h.lockScreen.press('stop')],
     ['the TV action', (h: Harness) => void h.controller.stopSound()],
   ])('%s while the first open is under way ends it: nothing plays afterwards', async (_case, stop) => {
     const h = await from('BUFFERING');
@@ -556,9 +557,9 @@ describe('audio mode and the automatic start', () => {
 describe('lock-screen controls', () => {
   const INFO = { title: 'Rádio Teste', artist: 'Ouvindo...', artworkUrl: LOGO };
 
-  it('registers play and pause at once, publishes the station with the first start, again every 120000 ms', async () => {
+  it('registers play, pause and stop at once, publishes the station with the first start, again every 120000 ms', async () => {
     const h = setup();
-    expect(h.lockScreen.registrations).toEqual(['play', 'pause']);
+    expect(h.lockScreen.registrations).toEqual(['play', 'pause', 'stop']);
     await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS);
     expect(h.lockScreen.published).toEqual([]);
     h.controller.onPressRadioAction();
@@ -567,7 +568,10 @@ describe('lock-screen controls', () => {
     expect(h.lockScreen.published).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     await jest.advanceTimersByTimeAsync(LOCK_SCREEN_REFRESH_MS);
-    expect(h.lockScreen.registrations).toHaveLength(8);
+    // Registered again at each refresh: the first time and three refreshes.
+    expect(h.lockScreen.registrations).toEqual(
+      Array.from({ length: 4 }, () => ['play', 'pause', 'stop']).flat(),
+    );
     expect(h.lockScreen.published).toEqual([INFO, INFO, INFO]);
   });
 

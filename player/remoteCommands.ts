@@ -60,6 +60,7 @@ export function createRemoteCommands(host: RemoteCommandsHost): RemoteCommands {
     register() {
       host.lockScreen.onRemoteCommand('play', () => void playThenShowPlaying());
       host.lockScreen.onRemoteCommand('pause', stopThenShowStopped);
+      host.lockScreen.onRemoteCommand('stop', stopThenShowStopped);
     },
     async handleNotification(notification) {
       if (host.isActive() && notification.data.action === TOGGLE_ACTION) {

@@ -2,6 +2,7 @@ import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { backKeyCloseRequest } from '../platform/backKeyCloseRequest';
 import { Checkbox } from '../platform/checkbox';
+import { PHONE_WIDTH } from '../platform/pageFrame/frameRule';
 import { fixedTexts } from '../strings';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';
@@ -113,6 +114,9 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: spacing.xl,
     width: '100%',
+    // As wide as the screens' column on a window wider than a phone.
+    maxWidth: PHONE_WIDTH,
+    alignSelf: 'center',
     alignItems: 'center',
     padding: spacing.xl,
     backgroundColor: colors.white,

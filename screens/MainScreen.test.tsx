@@ -146,6 +146,23 @@ describe('the main screen', () => {
     expect(screen.getByText('Ouvir')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['the station named by the record', { ...STATION, radioName: 'Rádio Teste' }, 'Rádio Teste'],
+    ['a fixed word where the record names none', { ...STATION, radioName: undefined }, 'Rádio'],
+  ])('is titled for screen readers by %s', async (_case, params, title) => {
+    await renderScreen(params);
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+  });
+
+  it('tells the radio’s status through one polite region, from its first change on', async () => {
+    const { rerender } = await renderScreen();
+    expect(screen.queryByText('Conectando à rádio')).toBeNull();
+    mockPlayback.playbackStatus = StatusEnum.BUFFERING;
+    await rerender();
+    expect(screen.getByText('Conectando à rádio')).toHaveProp('accessibilityLiveRegion', 'polite');
+  });
+
   it('starts push registration once, not again on later draws', async () => {
     const { rerender } = await renderScreen();
     await rerender();

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
+import { focusView } from '../platform/dialogFocus';
+import { useFrameSize } from '../platform/pageFrame';
 import { registerForPushNotificationsAsync } from '../player/pushRegistration';
 import { SLEEP_TIMER_CHOICES_MIN } from '../player/sleepTimer';
 import { StatusEnum } from '../player/status';
@@ -12,8 +14,10 @@ import { usePlaybackController } from '../player/usePlaybackController';
 import { useRadioStartRequests } from '../player/useRadioStartRequests';
 import { useSleepTimer } from '../player/useSleepTimer';
 import { fixedTexts } from '../strings';
+import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { Carousel } from '../widgets/Carousel';
 import { MediaRow } from '../widgets/MediaRow';
 import { NowPlaying } from '../widgets/NowPlaying';
@@ -25,6 +29,7 @@ import { newsRequest, programRequest, recentSongsRequest, tvStreamRequest } from
 import { ScreenButtons } from './ScreenButtons';
 import { shareInvitation } from './shareInvitation';
 import { useReminderUpkeep } from './useReminders';
+import { useAnnouncement } from './useAnnouncement';
 
 const background = require('../assets/images/background.png');
 
@@ -39,7 +44,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   // Every field absent: the database has not answered and no earlier start kept a record. The root
   // draws this screen again with the first record that arrives.
   const hasRecord = Object.keys(params).length > 0;
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
 
   const consent = useConsentGate();
   useEffect(() => {
@@ -74,6 +79,14 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   useRadioStartRequests(radio, consent.consentGiven, () => {
     if (navigation.canGoBack()) navigation.popToTop();
   });
+  const announcement = useAnnouncement({
+    status: playbackStatus,
+    title: nowPlaying.nowPlayingTitle,
+    artist: nowPlaying.nowPlayingArtist,
+  });
+  const menuButton = useRef<View>(null);
+  const radioButton = useRef<View>(null);
+  useFocusOnRadioAfterConsent(consent.consentModalVisible, radioButton);
 
   const onPressTvAction = () => {
     // The TV screen opens at once, while the player is still being released. A stream still
@@ -111,7 +124,19 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   }
 
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} role="main">
+      {/* The screen's title for screen readers, named rather than written: nothing to draw. */}
+      <View
+        style={visuallyHidden}
+        accessible
+        role="heading"
+        aria-level={1}
+        aria-label={params.radioName || fixedTexts.main.stationFallback}
+      />
+      {/* One polite region for the whole screen: the radio's status and each new song. */}
+      <Text liveRegion style={visuallyHidden}>
+        {announcement}
+      </Text>
       {/* aria-hidden reaches only the picture: what is drawn over it stays readable. */}
       <ImageBackground
         aria-hidden
@@ -135,6 +160,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           reconnecting={reconnecting}
           onPressRadioAction={onPressRadioAction}
           onPressTvAction={onPressTvAction}
+          radioButtonRef={radioButton}
           timeLeft={
             sleepTimer.timeLeft === undefined
               ? undefined
@@ -147,6 +173,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           onPressMenuAction={onPressMenuAction}
           onPressShareAction={onPressShareAction}
           handleCloseApp={askToLeaveApp}
+          menuButtonRef={menuButton}
         />
         {/* Off-screen until opened: drawn just after the first frame, which it would slow. */}
         {(menuDrawn || menuVisible) && (
@@ -167,11 +194,21 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
             onChoose={(minutes) => closeSleepChoiceAfter(() => sleepTimer.onChooseSleepTimer(minutes))()}
             onPressOff={closeSleepChoiceAfter(sleepTimer.cancelSleepTimer)}
             onPressClose={closeSleepChoiceAfter(() => {})}
+            returnFocusTo={menuButton}
           />
         )}
       </ImageBackground>
     </View>
   );
+}
+
+/** Once the consent dialog gives way to the screen, the focus is on the radio it has started. */
+function useFocusOnRadioAfterConsent(consentShown: boolean, radioButton: RefObject<View | null>) {
+  const wasShown = useRef(consentShown);
+  useEffect(() => {
+    if (wasShown.current && !consentShown) focusView(radioButton);
+    wasShown.current = consentShown;
+  }, [consentShown, radioButton]);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
@@ -23,6 +24,7 @@ export interface ScreenButtonsProps {
   onPressMenuAction: () => void;
   onPressShareAction: () => void;
   handleCloseApp: () => void;
+  menuButtonRef?: Ref<View>;
 }
 
 /** Menu, share and close, floating over the screen's column. */
@@ -31,6 +33,7 @@ export function ScreenButtons({
   onPressMenuAction,
   onPressShareAction,
   handleCloseApp,
+  menuButtonRef,
 }: ScreenButtonsProps) {
   return (
     <>
@@ -41,15 +44,18 @@ export function ScreenButtons({
         color={colors.themeBlue}
         onPress={onPressMenuAction}
         style={styles.menu}
+        ref={menuButtonRef}
       />
-      <IconButton
-        label={fixedTexts.main.share}
-        glyph="share-variant"
-        size={0.12 * width}
-        color={colors.themeBlue}
-        onPress={onPressShareAction}
-        style={styles.share}
-      />
+      {/* The press area keeps to the glyph: the close cross sits inside the share box. */}
+      <View style={styles.share}>
+        <IconButton
+          label={fixedTexts.main.share}
+          glyph="share-variant"
+          size={0.12 * width}
+          color={colors.themeBlue}
+          onPress={onPressShareAction}
+        />
+      </View>
       <IconButton
         label={fixedTexts.main.leaveApp}
         glyph="close"
@@ -80,6 +86,7 @@ const styles = StyleSheet.create({
     height: percent(SHARE_HEIGHT),
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'box-none',
   },
   close: {
     position: 'absolute',

@@ -167,12 +167,15 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
+  // Two lines where a zoomed page is too narrow for the five.
   socialBar: {
-    height: SOCIAL_BAR_HEIGHT,
+    minHeight: SOCIAL_BAR_HEIGHT,
     width: '100%',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
+    alignContent: 'center',
     borderBottomLeftRadius: 40,
     borderBottomRightRadius: 40,
   },

@@ -87,6 +87,18 @@ export const fixedTexts = {
     listening: 'Você está ouvindo',
     /** In place of the logo while no station record was ever had: the database has not answered. */
     noConnection: 'Sem conexão com a rádio',
+    /** The screen's title for screen readers when the record names no station. */
+    stationFallback: 'Rádio',
+    /** Said by screen readers when the radio's status changes (not its label, which they read too). */
+    statusAnnouncement: {
+      stopped: 'Rádio parada',
+      paused: 'Rádio parada',
+      buffering: 'Conectando à rádio',
+      playing: 'Rádio tocando',
+    },
+    /** Said by screen readers when a new song begins. */
+    songAnnouncement: (title: string, artist: string) =>
+      artist === '' ? `Tocando agora: ${title}` : `Tocando agora: ${title}, de ${artist}`,
   },
   lockScreen: {
     /** The artist line of the lock screen and the media notification while the radio plays. */
@@ -124,6 +136,12 @@ export const fixedTexts = {
     close: 'Fechar menu',
     privacyPolicies: 'Politicas de privacidade',
     termsOfUse: 'Termos de uso',
+  },
+  share: {
+    /** The web's word that the invitation is on the clipboard. */
+    copied: 'Link copiado',
+    /** Over the invitation, where the browser refused the clipboard. */
+    copyYourself: 'Copie o convite',
   },
   consent: {
     title: 'Política de Privacidade',
@@ -168,6 +186,11 @@ export const fixedTexts = {
     station: 'rádio',
     play: 'Ouvir agora',
     close: 'Fechar lembrete',
+  },
+  /** The web tab after the app has ended. */
+  ended: {
+    goodbye: 'Até logo',
+    reopen: 'Abrir de novo',
   },
   push: {
     permissionFailed: 'A permissão de notificação falhou!',

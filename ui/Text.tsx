@@ -14,6 +14,10 @@ export interface TextProps {
   role?: TextRole;
   /** At most this many lines, the last ending with "…": for texts in boxes of a fixed size. */
   lines?: number;
+  /** The screen's title, as screen readers and the page's outline know it (one per screen). */
+  heading?: boolean;
+  /** Its changes are told by screen readers when they are done speaking (a polite live region). */
+  liveRegion?: boolean;
   style?: StyleProp<TextStyle>;
   children?: React.ReactNode;
 }
@@ -28,11 +32,17 @@ export function Text({
   preset = 'default',
   role = ROLE_OF_PRESET[preset],
   lines,
+  heading = false,
+  liveRegion = false,
   style,
   children,
 }: TextProps) {
   return (
     <NativeText
+      role={heading ? 'heading' : undefined}
+      aria-level={heading ? 1 : undefined}
+      aria-live={liveRegion ? 'polite' : undefined}
+      accessibilityLiveRegion={liveRegion ? 'polite' : undefined}
       maxFontSizeMultiplier={FONT_SCALE_CAPS[role]}
       numberOfLines={lines}
       ellipsizeMode={lines === undefined ? undefined : 'tail'}

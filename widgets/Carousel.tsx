@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ListRenderItemInfo,
   type ViewToken,
@@ -13,6 +12,7 @@ import {
 import type { CarouselParams } from '../navigation/types';
 import { nativeAnimationDriver, WidthGlideView } from '../platform/animationDriver';
 import { useAppVisible } from '../platform/appVisibility';
+import { useFrameSize } from '../platform/pageFrame';
 import { fixedTexts } from '../strings';
 import { colors } from '../ui/theme';
 import { useAnimatedNumber } from '../ui/useAnimatedNumber';
@@ -94,7 +94,7 @@ function useCarouselAdvance(list: React.RefObject<FlatList<Page> | null>) {
 }
 
 export function Carousel({ route }: CarouselProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const list = useRef<FlatList<Page>>(null);
   const { currentIndex, handleViewableItemsChanged } = useCarouselAdvance(list);
   const pages = pagesOf(route.params);

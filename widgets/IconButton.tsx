@@ -1,4 +1,5 @@
-import type { ColorValue, PressableProps } from 'react-native';
+import type { Ref } from 'react';
+import type { ColorValue, PressableProps, View } from 'react-native';
 
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Pressable } from '../ui/Pressable';
@@ -14,6 +15,7 @@ export interface IconButtonProps {
   focusable?: boolean;
   /** How far beyond the glyph a touch still counts. */
   hitSlop?: PressableProps['hitSlop'];
+  ref?: Ref<View>;
 }
 
 /** A press area that shows one glyph of the icon font. */
@@ -26,6 +28,7 @@ export function IconButton({
   style,
   focusable,
   hitSlop,
+  ref,
 }: IconButtonProps) {
   return (
     <Pressable
@@ -34,6 +37,7 @@ export function IconButton({
       focusable={focusable}
       hitSlop={hitSlop}
       onPress={onPress}
+      ref={ref}
       style={style}
     >
       <Glyph name={glyph} size={size} color={color} />

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { StatusEnum } from '../player/status';
@@ -48,6 +49,7 @@ export interface MediaRowProps {
   onPressTvAction: () => void;
   /** The sleep timer's "Desliga em 14:59", while one runs. */
   timeLeft?: string;
+  radioButtonRef?: Ref<View>;
 }
 
 /** The radio control with its status on the left, the way to live TV on the right. */
@@ -57,6 +59,7 @@ export function MediaRow({
   onPressRadioAction,
   onPressTvAction,
   timeLeft,
+  radioButtonRef,
 }: MediaRowProps) {
   const buffering = status === StatusEnum.BUFFERING;
   const disabled = buffering && !reconnecting;
@@ -66,12 +69,15 @@ export function MediaRow({
         <Text preset="status" lines={1} style={styles.label}>
           {statusLabel(status)}
         </Text>
+        {/* Said to be disabled, not made so: a disabled control drops the keyboard's focus, and a
+            press by Space would leave the listener nowhere while the stream opens. */}
         <Pressable
+          ref={radioButtonRef}
           accessibilityRole="button"
           accessibilityLabel={radioButtonLabel(status, reconnecting)}
           accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={onPressRadioAction}
+          aria-disabled={disabled}
+          onPress={disabled ? undefined : onPressRadioAction}
           style={[styles.ring, !buffering && styles.ringWithGlyph]}
         >
           {buffering ? (

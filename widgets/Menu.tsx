@@ -1,11 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { openIfPossible } from '../lib/openIfPossible';
 import { settings } from '../lib/settings';
 import { nativeAnimationDriver } from '../platform/animationDriver';
+import { useDialogFocus } from '../platform/dialogFocus';
+import { useInert } from '../platform/inert';
 import { urlOpener } from '../platform/linking';
 import { fixedTexts, language } from '../strings';
 import { Glyph, type GlyphName } from '../ui/Glyph';
@@ -119,6 +121,10 @@ export function Menu({
   const localPressSleepTimer = closeAfter(onPressSleepTimer);
   const localPressRecentSongs = closeAfter(onPressRecentSongs);
   const localPressBack = () => setVisible(false);
+  // Closed, the drawer is only moved away: keyboards and screen readers must pass it by too.
+  const drawer = useRef<View>(null);
+  useInert(drawer, !visible);
+  useDialogFocus(drawer, { open: visible, onEscape: localPressBack, trap: false });
   const labelUnderPicker = writesLabelUnderPicker();
   const selectedLabel = pages.policies.find((page) => page.url === selectedPolicyUrl)?.label;
   const openURL = (address: string = pages.plans) => {
@@ -127,6 +133,7 @@ export function Menu({
 
   return (
     <Animated.View
+      ref={drawer}
       testID="menu-drawer"
       style={[styles.drawer, !visible && styles.unreachable, slide]}
       accessibilityElementsHidden={!visible}

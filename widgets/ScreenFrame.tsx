@@ -25,7 +25,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScreenHeader title={title} height={headerHeight} fontSize={titleSize}>
         {badge}
       </ScreenHeader>

@@ -16,7 +16,7 @@ interface ScreenHeaderProps {
 export function ScreenHeader({ title, height, fontSize, children }: ScreenHeaderProps) {
   return (
     <View style={[styles.header, { height }]}>
-      <Text preset="bold" role="title" lines={1} style={[styles.title, { fontSize }]}>
+      <Text preset="bold" role="title" heading lines={1} style={[styles.title, { fontSize }]}>
         {title}
       </Text>
       {children}

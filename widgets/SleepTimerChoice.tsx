@@ -1,4 +1,7 @@
+import { useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useDialogFocus } from '../platform/dialogFocus';
 
 import { fixedTexts, language } from '../strings';
 import { Pressable } from '../ui/Pressable';
@@ -14,6 +17,8 @@ export interface SleepTimerChoiceProps {
   onChoose: (minutes: SleepTimerMinutes) => void;
   onPressOff: () => void;
   onPressClose: () => void;
+  /** Where the focus goes when the choice closes: what opened it may be gone. */
+  returnFocusTo?: RefObject<View | null>;
 }
 
 function ChoiceButton({ label, onPress, quiet }: { label: string; onPress: () => void; quiet?: boolean }) {
@@ -38,10 +43,14 @@ export function SleepTimerChoice({
   onChoose,
   onPressOff,
   onPressClose,
+  returnFocusTo,
 }: SleepTimerChoiceProps) {
+  const card = useRef<View>(null);
+  useDialogFocus(card, { open: true, onEscape: onPressClose, trap: true, returnTo: returnFocusTo });
   return (
     <View style={styles.veil}>
       <View
+        ref={card}
         style={styles.card}
         accessibilityViewIsModal
         aria-modal
@@ -75,6 +84,8 @@ const styles = StyleSheet.create({
   },
   card: {
     width: 260,
+    // A zoomed page may be narrower than the card.
+    maxWidth: '92%',
     padding: 16,
     gap: 8,
     borderRadius: 16,

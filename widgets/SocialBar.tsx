@@ -73,12 +73,16 @@ export function SocialBar({ links, onPressSocial }: Omit<SocialButtonsProps, 'si
 }
 
 const styles = StyleSheet.create({
+  // A window too narrow for the five (a zoomed page) takes them on a second line, never past its edges.
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     width: '100%',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
+    alignContent: 'center',
+    paddingVertical: (BAR_HEIGHT - BUTTON_SIZE) / 2,
     backgroundColor: colors.themeBlue,
     borderRadius: BAR_HEIGHT / 2,
     shadowColor: colors.shadow,

@@ -7,7 +7,7 @@ export interface MetadataSnapshot {
   artwork: { src: string; sizes: string; type: string }[];
 }
 
-export type RemoteAction = 'play' | 'pause';
+export type RemoteAction = 'play' | 'pause' | 'stop';
 
 interface ProbeState {
   handlers: Record<string, MediaSessionActionHandler | null>;

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -6,6 +6,7 @@ import { fixedTexts } from '../../strings';
 import { Pressable } from '../../ui/Pressable';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
+import { useDialogFocus } from '../dialogFocus';
 import type { AlertButton, AlertModule } from './types';
 
 // react-native-web's Alert does nothing: alerts are an in-app dialog drawn by AlertHost, one
@@ -13,6 +14,8 @@ import type { AlertButton, AlertModule } from './types';
 // they stand above everything, a Modal opened later (the consent dialog) included: they are
 // drawn in a layer of their own on the page body, above the Modals' layers.
 interface PendingAlert {
+  /** Each alert is a dialog of its own: the focus moves to the next one's buttons. */
+  id: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
@@ -20,6 +23,7 @@ interface PendingAlert {
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: fixedTexts.ok }];
 let queue: readonly PendingAlert[] = [];
+let lastId = 0;
 const listeners = new Set<() => void>();
 
 function setQueue(next: readonly PendingAlert[]): void {
@@ -35,8 +39,61 @@ function subscribe(listener: () => void): () => void {
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   setQueue([
     ...queue,
-    { title, message, buttons: buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS },
+    {
+      id: ++lastId,
+      title,
+      message,
+      buttons: buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS,
+    },
   ]);
+}
+
+/**
+ * Escape is the keyboard's way out where the alert has one: its cancel button, or its only button.
+ * An alert of several buttons and no cancel one waits for a choice.
+ */
+function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+function AlertCard({
+  alert,
+  onPressButton,
+}: {
+  alert: PendingAlert;
+  onPressButton: (button: AlertButton) => void;
+}) {
+  const card = useRef<View>(null);
+  const onEscape = () => {
+    const button = escapeButton(alert.buttons);
+    if (button !== undefined) onPressButton(button);
+  };
+  useDialogFocus(card, { open: true, onEscape, trap: true });
+  return (
+    <View ref={card} style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
+      <Text preset="bold" style={styles.title}>
+        {alert.title}
+      </Text>
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button) => (
+          <Pressable
+            key={button.text}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            onPress={() => onPressButton(button)}
+            style={styles.button}
+          >
+            <Text preset="bold" style={styles.buttonText}>
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 /** Mounted once at the root, above everything else. */
@@ -50,27 +107,7 @@ export function AlertHost() {
   const layer = (
     <View style={styles.layer}>
       <View style={styles.veil}>
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={shown.title}>
-          <Text preset="bold" style={styles.title}>
-            {shown.title}
-          </Text>
-          {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
-          <View style={styles.buttons}>
-            {shown.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => onPressButton(button)}
-                style={styles.button}
-              >
-                <Text preset="bold" style={styles.buttonText}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        <AlertCard key={shown.id} alert={shown} onPressButton={onPressButton} />
       </View>
     </View>
   );

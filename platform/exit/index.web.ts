@@ -4,13 +4,11 @@ import type { ExitModule } from './types';
 export { useAppRun } from '../appEnded';
 
 /**
- * A page cannot close itself. The app unmounts (players released, timers stopped) and the page is
- * left empty; nothing is stored, so opening it again starts the app afresh. React empties the page
- * itself: the nodes it drew are its own to take away.
+ * A page cannot close itself. The app unmounts (players released, timers stopped) and the page says
+ * goodbye, with a way to open the app again afresh; nothing is stored for that run.
  */
 export function exitApp(): void {
   markAppEnded();
-  document.title = '';
 }
 
 // The compiler holds this twin to its contract (./types).

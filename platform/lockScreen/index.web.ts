@@ -8,7 +8,33 @@ function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 }
 
-const COMMANDS: readonly RemoteCommand[] = ['play', 'pause'];
+const COMMANDS: readonly RemoteCommand[] = ['play', 'pause', 'stop'];
+
+// Counts publishes, so an artwork measured late never lands over a newer publish or a release.
+let publishing = 0;
+const ARTWORK_LIMIT_MS = 10000;
+
+/**
+ * The system's media overlay picks an artwork by its sizes, so it is given them: the picture is
+ * loaded (the splash has fetched the logo already) and its own pixels named. A picture that does not
+ * load in time is left out rather than published unmeasured.
+ */
+function measuredArtwork(src: string): Promise<MediaImage | null> {
+  return new Promise((resolve) => {
+    const picture = new Image();
+    const timer = setTimeout(() => resolve(null), ARTWORK_LIMIT_MS);
+    picture.onload = () => {
+      clearTimeout(timer);
+      const { naturalWidth: width, naturalHeight: height } = picture;
+      resolve(width > 0 && height > 0 ? { src, sizes: `${width}x${height}` } : null);
+    };
+    picture.onerror = () => {
+      clearTimeout(timer);
+      resolve(null);
+    };
+    picture.src = src;
+  });
+}
 
 export const lockScreen: RadioLockScreen = {
   onRemoteCommand(command, handler) {
@@ -17,12 +43,16 @@ export const lockScreen: RadioLockScreen = {
   publish(info) {
     const session = mediaSession();
     if (session === undefined || typeof MediaMetadata === 'undefined') return;
-    const artwork = webPageAddress(info.artworkUrl);
-    session.metadata = new MediaMetadata({
-      title: info.title,
-      artist: info.artist,
-      artwork: artwork === null ? [] : [{ src: artwork }],
-    });
+    const published = ++publishing;
+    const show = (artwork: MediaImage[]) => {
+      // A later publish or a release has taken its place meanwhile.
+      if (published !== publishing) return;
+      session.metadata = new MediaMetadata({ title: info.title, artist: info.artist, artwork });
+    };
+    const address = webPageAddress(info.artworkUrl);
+    show([]);
+    if (address !== null)
+      void measuredArtwork(address).then((artwork) => show(artwork === null ? [] : [artwork]));
   },
   showPlaying(playing) {
     const session = mediaSession();
@@ -36,6 +66,7 @@ export const lockScreen: RadioLockScreen = {
   release() {
     const session = mediaSession();
     if (session === undefined) return;
+    publishing += 1;
     session.metadata = null;
     session.playbackState = 'none';
   },

@@ -1,4 +1,5 @@
-export type RemoteCommand = 'play' | 'pause';
+/** A stop is the listener's stop, as a pause is: the radio is live, there is nothing to resume. */
+export type RemoteCommand = 'play' | 'pause' | 'stop';
 
 export interface NowPlayingInfo {
   title: string;
