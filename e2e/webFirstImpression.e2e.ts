@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { PHONE_WIDTH } from '../lib/frameRule';
 import { OPENING_SONG } from '../localStation/station';
-import { PHONE_WIDTH } from '../platform/pageFrame/frameRule';
 import { CONSENT_KEY } from '../player/consentGate';
 import { Fonts } from '../ui/fonts';
 import { palette } from '../ui/theme';

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PHONE_WIDTH } from '../lib/frameRule';
 import { ARTIFACTS_DIR } from '../localStation/paths';
-import { PHONE_WIDTH } from '../platform/pageFrame/frameRule';
 import { palette } from '../ui/theme';
 import { consentBox, menuButton, seedConsent } from './controls';
 import { geometryFaults, readControls } from './geometry';

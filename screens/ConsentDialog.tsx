@@ -1,8 +1,8 @@
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
+import { PHONE_WIDTH } from '../lib/frameRule';
 import { backKeyCloseRequest } from '../platform/backKeyCloseRequest';
 import { Checkbox } from '../platform/checkbox';
-import { PHONE_WIDTH } from '../platform/pageFrame/frameRule';
 import { fixedTexts } from '../strings';
 import { Pressable } from '../ui/Pressable';
 import { Text } from '../ui/Text';

@@ -28,8 +28,8 @@ import { ConsentDialog, Menu, SleepTimerChoice } from './mainScreenParts';
 import { newsRequest, programRequest, recentSongsRequest, tvStreamRequest } from './routeRequests';
 import { ScreenButtons } from './ScreenButtons';
 import { shareInvitation } from './shareInvitation';
-import { useReminderUpkeep } from './useReminders';
 import { useAnnouncement } from './useAnnouncement';
+import { useReminderUpkeep } from './useReminders';
 
 const background = require('../assets/images/background.png');
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { frameFor } from '../../lib/frameRule';
 import { colors } from '../../ui/theme';
-import { frameFor } from './frameRule';
 import type { FrameSize, PageFrameModule } from './types';
 
 // The space the page gives, as last laid out: its height, and its width less a scroll bar when

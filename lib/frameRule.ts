@@ -1,4 +1,4 @@
-import type { FrameSize } from './types';
+import type { FrameSize } from '../platform/pageFrame/types';
 
 /** The widest phone held upright: wider windows get a column this wide. */
 export const PHONE_WIDTH = 430;
