@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Activity, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { AlertHost } from '../platform/alert';
 import { useAppRun } from '../platform/exit';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ReminderBannerHost } from '../platform/localNotifications';
+import { StatusBar } from '../platform/statusBar';
 import { colors } from '../ui/theme';
 import { ErrorFloor } from '../widgets/ErrorFloor';
 import type { AppConfig } from './appConfig';
