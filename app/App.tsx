@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Activity, memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useAppRun } from '../platform/exit';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ReminderBannerHost } from '../platform/localNotifications';
 import { PageFrame } from '../platform/pageFrame';
+import { StatusBar } from '../platform/statusBar';
 import { colors } from '../ui/theme';
 import { ErrorFloor } from '../widgets/ErrorFloor';
 import type { AppConfig } from './appConfig';

@@ -1,10 +1,12 @@
-import { addNetworkStateListener, type NetworkState } from 'expo-network';
+import type { NetworkState } from 'expo-network';
 import { AppState } from 'react-native';
+
+import { addNetworkStateListener } from './networkState';
 
 /**
  * Calls back when the device's network comes back after a loss, or moves to another kind (Wi-Fi
- * to mobile data): the moments a dropped stream can be reached again. On the web the module
- * follows the browser's online and offline events.
+ * to mobile data): the moments a dropped stream can be reached again. On the web, the page's
+ * online and offline events.
  */
 export function onNetworkBack(listener: () => void): () => void {
   let last: NetworkState | undefined;

@@ -1,7 +1,6 @@
-import { Asset } from 'expo-asset';
-
 import { FONT_LIMIT_MS } from '../../lib/fontLimit';
 import { withTimeLimit } from '../../lib/timeLimit';
+import { webAddressOf } from '../bundledFile/webAddress';
 import type { FontLoaderModule } from './types';
 
 /**
@@ -12,7 +11,7 @@ import type { FontLoaderModule } from './types';
  */
 export function loadFontFaces(faces: Record<string, number>): Promise<void> {
   const loads = Object.entries(faces).map(([name, file]) => {
-    const face = new FontFace(name, `url(${JSON.stringify(Asset.fromModule(file).uri)})`);
+    const face = new FontFace(name, `url(${JSON.stringify(webAddressOf(file))})`);
     document.fonts.add(face);
     return face.load();
   });

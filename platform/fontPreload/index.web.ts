@@ -1,4 +1,4 @@
-import { Asset } from 'expo-asset';
+import { webAddressOf } from '../bundledFile/webAddress';
 import type { FontPreloadModule } from './types';
 
 /**
@@ -13,7 +13,7 @@ export function preloadFontFiles(files: number[]): void {
     link.rel = 'preload';
     link.as = 'font';
     link.crossOrigin = 'anonymous';
-    link.href = Asset.fromModule(file).uri;
+    link.href = webAddressOf(file);
     document.head.appendChild(link);
   }
 }
