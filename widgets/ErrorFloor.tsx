@@ -1,15 +1,14 @@
 import { Component, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '../lib/log';
 import { webPageAddress } from '../lib/webAddress';
+import { appIcon } from '../platform/appIcon';
 import { fixedTexts } from '../strings';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { CustomButton } from './CustomButton';
 
-// Bundled, so the floor stands even when the network, or the station's record, is what failed.
-const stationIcon: ImageSourcePropType = require('../assets/icon.png');
 const LOGO_SIZE = 120;
 
 export interface ErrorFloorProps {
@@ -51,7 +50,7 @@ export class ErrorFloor extends Component<ErrorFloorProps, ErrorFloorState> {
           accessible
           accessibilityRole="image"
           accessibilityLabel={fixedTexts.errorFloor.stationLogo}
-          source={address === null ? stationIcon : { uri: address }}
+          source={address === null ? appIcon : { uri: address }}
           resizeMode="contain"
           style={styles.logo}
         />

@@ -4,6 +4,9 @@ import { act } from 'react';
 import { markAppEnded, useAppRun } from '../../platform/appEnded';
 import { EndedPage } from './index.web';
 
+// The page's own icon, as the web build resolves it.
+jest.mock('../../platform/appIcon', () => jest.requireActual('../../platform/appIcon/index.web'));
+
 describe('the web tab after the app has ended', () => {
   it.each([
     ["the run's logo", 'https://radio.example/logo.png', 'https://radio.example/logo.png'],

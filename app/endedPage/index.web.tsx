@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { reopenApp } from '../../platform/appEnded';
+import { appIcon } from '../../platform/appIcon';
 import { focusView } from '../../platform/dialogFocus';
 import { fixedTexts } from '../../strings';
 import { Pressable } from '../../ui/Pressable';
@@ -9,8 +10,6 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import type { EndedPageModule, EndedPageProps } from './types';
 
-// The installed app's own icon stands in where the record had no logo.
-const APP_ICON = '/icons/icon-192.png';
 const LOGO_SIZE = 160;
 
 /** A tab cannot close itself: it says goodbye, and opens the app afresh on request. */
@@ -20,7 +19,8 @@ export function EndedPage({ logoUrl }: EndedPageProps) {
   return (
     <View style={styles.page} role="main">
       <Image
-        source={{ uri: logoUrl || APP_ICON }}
+        // The app's own icon stands in where the record had no logo.
+        source={logoUrl ? { uri: logoUrl } : appIcon}
         resizeMode="contain"
         style={styles.logo}
         accessible
