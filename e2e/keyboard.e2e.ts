@@ -193,19 +193,19 @@ test.describe('the live region', () => {
       );
 
     await button(page, 'Ouvir').click();
-    const firstSong = `Tocando agora: ${OPENING_SONG.trackName}, de ${OPENING_SONG.artistName}`;
+    const firstSong = `Nova música: ${OPENING_SONG.trackName}, de ${OPENING_SONG.artistName}`;
     await expect
       .poll(heard, { timeout: START_LIMIT_MS })
-      .toEqual(['Conectando à rádio', 'Rádio tocando', firstSong]);
+      .toEqual(['Conectando à rádio', 'Rádio em reprodução', firstSong]);
 
     await peers.catalogue.setTracks({
       'Outra Banda - Outra Canção': { trackName: 'Outra Canção', artistName: 'Outra Banda' },
     });
     await peers.radio.setTitle('Outra Banda - Outra Canção');
-    const secondSong = 'Tocando agora: Outra Canção, de Outra Banda';
+    const secondSong = 'Nova música: Outra Canção, de Outra Banda';
     await expect
       .poll(heard, { timeout: START_LIMIT_MS })
-      .toEqual(['Conectando à rádio', 'Rádio tocando', firstSong, secondSong]);
+      .toEqual(['Conectando à rádio', 'Rádio em reprodução', firstSong, secondSong]);
 
     // A poll that finds the same song again says nothing more.
     await page.waitForTimeout(6000);
@@ -214,6 +214,6 @@ test.describe('the live region', () => {
     await button(page, 'Parar').click();
     await expect
       .poll(heard)
-      .toEqual(['Conectando à rádio', 'Rádio tocando', firstSong, secondSong, 'Rádio parada']);
+      .toEqual(['Conectando à rádio', 'Rádio em reprodução', firstSong, secondSong, 'Rádio parada']);
   });
 });

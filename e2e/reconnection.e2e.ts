@@ -36,6 +36,8 @@ const NEW_ADDRESS_LIMIT_MS = LONGEST_DELAY_MS + 11000;
 const PRESS_ANSWER_MS = 1000;
 /** How long nothing may come back after the listener ended a reconnection. */
 const QUIET_AFTER_STOP_MS = 20000;
+/** A stop closes the connection of an attempt still waiting within this. */
+const LET_GO_MS = 2000;
 
 interface WatchedMedia {
   /** When play() was last called on it (ms since the epoch). */
@@ -400,6 +402,17 @@ test.describe('a reconnection ended by the listener, the network back after', ()
 
       const stoppedAt = Date.now();
       await stop(page, mediaSession);
+      // The stop lets go of the waiting attempt at once. The network comes back only once its
+      // connection is closed, so what Icecast counts after is what the app asks for, not a request
+      // the browser is still tearing down.
+      await expect
+        .poll(
+          async () =>
+            (await peers.streamProxy.connections()).filter((connection) => connection.closedAt === null)
+              .length,
+          { timeout: LET_GO_MS, message: 'the waiting attempt let go' },
+        )
+        .toBe(0);
       await peers.streamProxy.restore();
       await page.waitForTimeout(QUIET_AFTER_STOP_MS);
 

@@ -20,19 +20,19 @@ describe('what the live region announces', () => {
     [
       'each status change',
       [heard(STOPPED), heard(BUFFERING), heard(PLAYING), heard(PAUSED), heard(STOPPED)],
-      [null, 'Conectando à rádio', 'Rádio tocando', 'Rádio parada', 'Rádio parada'],
+      [null, 'Conectando à rádio', 'Rádio em reprodução', 'Rádio parada', 'Rádio parada'],
     ],
     [
       'the song known when the radio starts, with the status',
       [heard(BUFFERING, 'Faixa', 'Banda'), heard(PLAYING, 'Faixa', 'Banda')],
-      [null, 'Rádio tocando. Tocando agora: Faixa, de Banda'],
+      [null, 'Rádio em reprodução. Nova música: Faixa, de Banda'],
     ],
     [
       'a new song once; a poll that finds it again, nothing',
       [heard(PLAYING, 'Faixa', 'Banda'), heard(PLAYING, 'Outra', 'Banda'), heard(PLAYING, 'Outra', 'Banda')],
-      [null, 'Tocando agora: Outra, de Banda', null],
+      [null, 'Nova música: Outra, de Banda', null],
     ],
-    ['a song without an artist', [heard(PLAYING), heard(PLAYING, 'Faixa')], [null, 'Tocando agora: Faixa']],
+    ['a song without an artist', [heard(PLAYING), heard(PLAYING, 'Faixa')], [null, 'Nova música: Faixa']],
     [
       "not the station's own line while no song is known",
       [heard(PLAYING), heard(PLAYING, 'Você está ouvindo', 'Rádio Teste')],
@@ -41,7 +41,7 @@ describe('what the live region announces', () => {
     [
       'no song while the radio is silent; the same song again after a new start',
       [heard(PLAYING, 'Faixa', 'Banda'), heard(STOPPED, 'Outra', 'Banda'), heard(PLAYING, 'Outra', 'Banda')],
-      [null, 'Rádio parada', 'Rádio tocando. Tocando agora: Outra, de Banda'],
+      [null, 'Rádio parada', 'Rádio em reprodução. Nova música: Outra, de Banda'],
     ],
   ])('%s', (_case, draws, expected) => {
     expect(said(draws)).toEqual(expected);

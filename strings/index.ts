@@ -94,11 +94,11 @@ export const fixedTexts = {
       stopped: 'Rádio parada',
       paused: 'Rádio parada',
       buffering: 'Conectando à rádio',
-      playing: 'Rádio tocando',
+      playing: 'Rádio em reprodução',
     },
     /** Said by screen readers when a new song begins. */
     songAnnouncement: (title: string, artist: string) =>
-      artist === '' ? `Tocando agora: ${title}` : `Tocando agora: ${title}, de ${artist}`,
+      artist === '' ? `Nova música: ${title}` : `Nova música: ${title}, de ${artist}`,
   },
   lockScreen: {
     /** The artist line of the lock screen and the media notification while the radio plays. */
