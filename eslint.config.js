@@ -73,6 +73,7 @@ const DEVICE_BOUND = [
   'player/radioSessionReclaim.ts',
   'screens/exitQuestion.ts',
   'screens/shareInvitation.ts',
+  'ui/faceStyle.ts',
   'ui/visuallyHidden.ts',
   'widgets/artworkPulse.ts',
   'widgets/dimWhilePressed.ts',

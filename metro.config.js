@@ -15,9 +15,21 @@ const STACK_INTERACTIONS = path.join(
 );
 const NAVIGATION_INTERACTIONS = path.join(__dirname, 'platform', 'navigationInteractions.js');
 
-// On the web the stack's InteractionManager comes from ours (see that file), the same object without
-// the rest of react-native-web.
+const REACT_NATIVE_WEB_PARTS = path.join(__dirname, 'platform', 'reactNativeWebParts.js');
+const PICKER = path.join('node_modules', '@react-native-picker', 'picker') + path.sep;
+// react-native-web's index, as Babel's react-native-web plugin rewrites an `import * as` of it.
+const REACT_NATIVE_WEB_INDEX = ['react-native-web', 'react-native-web/dist/index'];
+
+// On the web the stack's InteractionManager and the picker's part of react-native-web come from ours
+// (see those files), the same objects without the rest of react-native-web.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    REACT_NATIVE_WEB_INDEX.includes(moduleName) &&
+    context.originModulePath.includes(PICKER)
+  ) {
+    return { type: 'sourceFile', filePath: REACT_NATIVE_WEB_PARTS };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (
     platform === 'web' &&

@@ -17,27 +17,8 @@ const START_LIMIT_MS = 15000;
 
 type Axe = { configure(spec: Spec): void; run(context: Document, options: RunOptions): Promise<AxeResults> };
 
-/**
- * Each Tajawal weight is a font family of its own, so the page's CSS weight of bold text stays
- * normal and axe holds it to the 4.5:1 of regular text. Bold from 14 pt (18.66 px) up is large text,
- * for which 3:1 is enough.
- */
-const BOLD_FACE = /^"?Tajawal_(700Bold|800ExtraBold|900Black)"?$/;
-const LARGE_BOLD_PX = 18.66;
-const LARGE_TEXT_RATIO = 3;
-
-/** Contrast findings kept knowingly: the consent buttons' station colours (see the README). */
-const KEPT_CONTRAST = ['Aceitar', 'Não Aceito'];
-
-interface ContrastData {
-  contrastRatio: number;
-  fontSize: string;
-}
-
-interface DrawnText {
-  family: string;
-  text: string;
-}
+/** Contrast findings kept knowingly: the consent's green, white on it below even large text's 3:1. */
+const KEPT_CONTRAST = ['Aceitar'];
 
 /**
  * axe in every frame, so the news page inside its sandboxed frame is scanned with the app. That frame
@@ -53,24 +34,17 @@ async function injectAxe(page: Page): Promise<void> {
   await Promise.all(page.frames().map(inject));
 }
 
-/** The font family and text of a contrast finding's element in the app's own frame. */
-function drawnText(page: Page, node: NodeResult): Promise<DrawnText | null> {
+/** The text of a contrast finding's element in the app's own frame. */
+function drawnText(page: Page, node: NodeResult): Promise<string | null> {
   const [selector, ...inFrame] = node.target;
   if (inFrame.length > 0 || typeof selector !== 'string') return Promise.resolve(null);
-  return page.evaluate((css) => {
-    const element = document.querySelector(css);
-    return element && { family: getComputedStyle(element).fontFamily, text: element.textContent ?? '' };
-  }, selector);
+  return page.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector);
 }
 
-/** Whether a contrast finding stands once bold faces are taken as bold, and the kept ones left out. */
+/** Whether a contrast finding stands once the kept ones are left out. */
 async function contrastStands(page: Page, node: NodeResult): Promise<boolean> {
-  const drawn = await drawnText(page, node);
-  if (drawn === null) return true;
-  if (KEPT_CONTRAST.includes(drawn.text)) return false;
-  const { contrastRatio, fontSize } = node.any[0].data as ContrastData;
-  const px = Number(/\(([\d.]+)px\)/.exec(fontSize)?.[1]);
-  return !(BOLD_FACE.test(drawn.family) && px >= LARGE_BOLD_PX && contrastRatio >= LARGE_TEXT_RATIO);
+  const text = await drawnText(page, node);
+  return text === null || !KEPT_CONTRAST.includes(text);
 }
 
 /** The page's outline: one main landmark, one level-one heading, nothing outside the landmarks. */

@@ -13,6 +13,8 @@ const developerLogo = require('../assets/images/developer-logo.png');
 
 const CARD_RADIUS = 20;
 const LINE_SIZE = 16;
+// Large text (bold from 14 pt): white keeps the 3:1 it needs on the station's red.
+const BUTTON_LABEL_SIZE = 19;
 
 const texts = fixedTexts.consent;
 
@@ -148,6 +150,6 @@ const styles = StyleSheet.create({
   },
   accept: { backgroundColor: colors.accept },
   decline: { backgroundColor: colors.decline },
-  buttonLabel: { fontSize: LINE_SIZE, color: colors.white },
+  buttonLabel: { fontSize: BUTTON_LABEL_SIZE, color: colors.white },
   logo: { width: 100, height: 100, marginTop: spacing.lg },
 });

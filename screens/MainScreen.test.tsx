@@ -90,11 +90,16 @@ async function renderScreen(params: AppConfig = STATION) {
   return { navigation, rerender: () => view.rerender(<MainScreen {...props} />) };
 }
 
-/** The drawer starts out of sight and is drawn just after the screen's first frame. */
-async function menuDrawn(): Promise<MenuProps> {
+/** What waits for the screen's first frame (the drawer, the reminders' upkeep) is drawn. */
+async function afterFirstFrame(): Promise<void> {
   // The frame, then the task queued from it.
   await act(() => jest.runOnlyPendingTimersAsync());
   await act(() => jest.runOnlyPendingTimersAsync());
+}
+
+/** The drawer starts out of sight and is drawn just after the screen's first frame. */
+async function menuDrawn(): Promise<MenuProps> {
+  await afterFirstFrame();
   expect(mockMenu.props).toBeDefined();
   return mockMenu.props as MenuProps;
 }
@@ -370,6 +375,7 @@ describe("the station's clock on the main screen", () => {
   it('logs a zone the device does not know, once, and keeps the default', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { rerender } = await renderScreen({ ...STATION, timeZone: 'Lua/Mar_da_Tranquilidade' });
+    await afterFirstFrame();
     await rerender();
     expect(error.mock.calls.filter(([message]) => message === 'Fuso horário da estação inválido:')).toEqual([
       ['Fuso horário da estação inválido:', 'Lua/Mar_da_Tranquilidade'],
@@ -392,6 +398,7 @@ describe('a reminder tapped', () => {
     await tapReminder();
     mockConsent.consentModalVisible = true;
     const { navigation, rerender } = await renderScreen();
+    await afterFirstFrame();
     expect(mockPlayback.radio.onPressRadioAction).not.toHaveBeenCalled();
 
     mockConsent.consentModalVisible = false;
@@ -411,6 +418,7 @@ describe('a reminder tapped', () => {
     mockConsent.consentGiven = true;
     mockPlayback.radioStatus = status;
     const { navigation } = await renderScreen();
+    await afterFirstFrame();
     await act(tapReminder);
     expect(navigation.popToTop).toHaveBeenCalledTimes(1);
     expect(mockPlayback.radio.onPressRadioAction).toHaveBeenCalledTimes(presses);

@@ -24,12 +24,11 @@ import { NowPlaying } from '../widgets/NowPlaying';
 import { SocialBar } from '../widgets/SocialBar';
 import { openSocialLink } from '../widgets/socialLinks';
 import { askToLeaveApp } from './exitQuestion';
-import { ConsentDialog, Menu, SleepTimerChoice } from './mainScreenParts';
+import { ConsentDialog, Menu, ReminderUpkeep, SleepTimerChoice } from './mainScreenParts';
 import { newsRequest, programRequest, recentSongsRequest, tvStreamRequest } from './routeRequests';
 import { ScreenButtons } from './ScreenButtons';
 import { shareInvitation } from './shareInvitation';
 import { useAnnouncement } from './useAnnouncement';
-import { useReminderUpkeep } from './useReminders';
 
 const background = require('../assets/images/background.png');
 
@@ -71,11 +70,14 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   });
   const sleepTimer = useSleepTimer(radio);
   // A reminder's tap: back to this screen, then the radio as its play control starts it, after the consent.
-  useReminderUpkeep({
-    programList: params.programList,
-    timeZone: params.timeZone,
-    radioName: params.radioName,
-  });
+  // The upkeep itself is drawn just after the first frame, which it need not delay.
+  const reminderUpkeep = menuDrawn && (
+    <ReminderUpkeep
+      programList={params.programList}
+      timeZone={params.timeZone}
+      radioName={params.radioName}
+    />
+  );
   useRadioStartRequests(radio, consent.consentGiven, () => {
     if (navigation.canGoBack()) navigation.popToTop();
   });
@@ -112,6 +114,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   if (consent.consentModalVisible) {
     return (
       <View style={styles.frame}>
+        {reminderUpkeep}
         <ConsentDialog
           termsBoxTicked={consent.termsBoxTicked}
           setTermsBoxTicked={consent.setTermsBoxTicked}
@@ -175,6 +178,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           handleCloseApp={askToLeaveApp}
           menuButtonRef={menuButton}
         />
+        {reminderUpkeep}
         {/* Off-screen until opened: drawn just after the first frame, which it would slow. */}
         {(menuDrawn || menuVisible) && (
           <Menu

@@ -13,7 +13,7 @@ import { log } from '../lib/log';
 import type { ScreenProps } from '../navigation/types';
 import { useHardwareBack } from '../platform/backHandler';
 import { fixedTexts, language } from '../strings';
-import { Fonts } from '../ui/fonts';
+import { faceStyle } from '../ui/faceStyle';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -287,18 +287,18 @@ const styles = StyleSheet.create({
   time: {
     fontSize: 20,
     lineHeight: 24,
-    fontFamily: Fonts.Tajawal_700Bold,
+    ...faceStyle('Tajawal_700Bold'),
   },
   presenter: {
     fontSize: 18,
     lineHeight: 22,
     marginRight: '9%',
-    fontFamily: Fonts.Tajawal_400Regular,
+    ...faceStyle('Tajawal_400Regular'),
   },
   programName: {
     fontSize: 22,
     lineHeight: 26,
-    fontFamily: Fonts.Tajawal_700Bold,
+    ...faceStyle('Tajawal_700Bold'),
   },
   footer: {
     height: 24,

@@ -8,3 +8,4 @@ export { NewsScreen } from './NewsScreen';
 export { ProgramScreen } from './ProgramScreen';
 export { RecentSongsScreen } from './RecentSongsScreen';
 export { TvStreamScreen } from './TvStreamScreen';
+export { ReminderUpkeep } from './useReminders';

@@ -29,10 +29,11 @@ export function stationContext(fields: Pick<StationFields, 'timeZone' | 'radioNa
 }
 
 /**
- * For the run's whole life (the main screen): reminders brought in line with the record, and again each
- * time the app comes back to sight (the device may be in another zone); a reminder's tap asks for the radio.
+ * For the run's whole life (drawn by the main screen, nothing to see): reminders brought in line with
+ * the record, and again each time the app comes back to sight (the device may be in another zone); a
+ * reminder's tap asks for the radio.
  */
-export function useReminderUpkeep({ programList, timeZone, radioName }: StationFields): void {
+export function ReminderUpkeep({ programList, timeZone, radioName }: StationFields): null {
   useEffect(() => {
     const refused = stationTimeZone(timeZone).refused;
     if (refused !== undefined) log.error('Fuso horário da estação inválido:', refused);
@@ -50,6 +51,7 @@ export function useReminderUpkeep({ programList, timeZone, radioName }: StationF
     // The route's record, fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return null;
 }
 
 /** What a card says under its bell after a press. */

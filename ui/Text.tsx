@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
-import { Fonts } from './fonts';
+import { faceStyle } from './faceStyle';
 import { FONT_SCALE_CAPS, type TextRole } from './textScale';
 import { colors } from './theme';
 
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: colors.text,
     textAlign: 'center',
-    fontFamily: Fonts.Tajawal_400Regular,
+    ...faceStyle('Tajawal_400Regular'),
   },
   /** Titles, names and button labels: the bold face, in the caller's size and colour. */
-  bold: { fontFamily: Fonts.Tajawal_700Bold },
+  bold: faceStyle('Tajawal_700Bold'),
   /** The label beside a play control: the radio's status, the video's status. */
-  status: { fontSize: 24, fontFamily: Fonts.Tajawal_500Medium },
+  status: { fontSize: 24, ...faceStyle('Tajawal_500Medium') },
 });

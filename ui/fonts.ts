@@ -9,3 +9,8 @@ export const Fonts = {
 } as const;
 
 export type FontFace = keyof typeof Fonts;
+
+/** The CSS weight a face's name carries ("Tajawal_700Bold": 700), which the web declares it with. */
+export function faceWeight(face: string): string {
+  return /_(\d00)[A-Z]/.exec(face)?.[1] ?? '400';
+}

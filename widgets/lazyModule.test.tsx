@@ -61,4 +61,19 @@ describe('a module fetched when one of its parts is first drawn', () => {
     await act(async () => pending[1].resolve(PARTS));
     expect(screen.getByText('Olá, Ana')).toBeOnTheScreen();
   });
+
+  it('fetched ahead (a part known to come soon) draws that part at once, with no second fetch', async () => {
+    const { load, pending } = controlledLoad();
+    const module = lazyModule(load, 'a saudação');
+    const Hello = module.part((loaded) => loaded.Greeting, Waiting);
+    module.prefetch();
+    module.prefetch();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve(PARTS));
+
+    await render(<Hello name="Ana" />);
+    expect(screen.getByText('Olá, Ana')).toBeOnTheScreen();
+    expect(screen.queryByText('Aguardando Ana')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

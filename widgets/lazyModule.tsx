@@ -12,6 +12,8 @@ export interface LazyModule<Module> {
     pick: (loaded: Module) => ComponentType<Props>,
     Placeholder?: ComponentType<Props>,
   ): ComponentType<Props>;
+  /** Fetches the module now, for a part known to be drawn soon; a failure is logged as for a part. */
+  prefetch(): void;
 }
 
 /**
@@ -34,6 +36,9 @@ export function lazyModule<Module>(load: () => Promise<Module>, what: string): L
     return state.pending;
   };
   return {
+    prefetch() {
+      void fetchModule();
+    },
     part(pick, Placeholder = Nothing) {
       return function LazyPart(props) {
         const [loaded, setLoaded] = useState(() => state.loaded);

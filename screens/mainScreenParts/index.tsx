@@ -4,6 +4,7 @@ import type { MainScreenPartsModule } from './types';
 export { Menu } from '../../widgets/Menu';
 export { SleepTimerChoice } from '../../widgets/SleepTimerChoice';
 export { ConsentDialog } from '../ConsentDialog';
+export { ReminderUpkeep } from '../useReminders';
 
 // The compiler holds this twin to its contract (./types).
 type Twin<Module extends MainScreenPartsModule> = Module;
