@@ -7,6 +7,7 @@ function setup({
   readFails = false,
   writeFails = false,
   canOpen = true,
+  knownAnswer = undefined as string | null | undefined,
 } = {}) {
   const writes: [string, string][] = [];
   const storage = {
@@ -22,7 +23,7 @@ function setup({
   const urlOpener = { canOpenURL: jest.fn(async () => canOpen), openURL: jest.fn(async () => {}) };
   const exitApp = jest.fn();
   const log = { info: jest.fn(), error: jest.fn() };
-  const gate = createConsentGate({ storage, urlOpener, exitApp, log, privacyUrl: PRIVACY_URL });
+  const gate = createConsentGate({ storage, urlOpener, exitApp, log, privacyUrl: PRIVACY_URL, knownAnswer });
   return { gate, storage, writes, urlOpener, exitApp, log };
 }
 
@@ -53,6 +54,34 @@ describe('reading the stored answer', () => {
     expect(log.error).toHaveBeenCalledWith('Falha ao ler o estado de consentimento', expect.any(Error));
     expect(gate.getState()).toEqual({
       consentModalVisible: false,
+      consentGiven: false,
+      termsBoxTicked: false,
+    });
+  });
+});
+
+describe('an answer read before the screen is drawn', () => {
+  it.each([
+    { knownAnswer: null, first: { consentModalVisible: true, consentGiven: false } },
+    { knownAnswer: 'true', first: { consentModalVisible: false, consentGiven: true } },
+  ])(
+    '$knownAnswer: the first state is what it calls for, and the check finds nothing to change',
+    async ({ knownAnswer, first }) => {
+      const { gate } = setup({ stored: knownAnswer, knownAnswer });
+      expect(gate.getState()).toEqual({ ...first, termsBoxTicked: false });
+      const listener = jest.fn();
+      gate.subscribe(listener);
+      await gate.checkUserConsent();
+      expect(listener).not.toHaveBeenCalled();
+      expect(gate.getState()).toEqual({ ...first, termsBoxTicked: false });
+    },
+  );
+
+  it('is overruled by the store at the check: an answer gone since brings the question back', async () => {
+    const { gate } = setup({ stored: null, knownAnswer: 'true' });
+    await gate.checkUserConsent();
+    expect(gate.getState()).toEqual({
+      consentModalVisible: true,
       consentGiven: false,
       termsBoxTicked: false,
     });

@@ -4,6 +4,8 @@ import type { UrlOpener } from '../platform/linking/types';
 import type { KeyValueStore } from '../platform/storage/types';
 
 export const CONSENT_KEY = '@UserConsent';
+/** What "Aceitar" stores. */
+export const CONSENT_GIVEN = 'true';
 
 export interface ConsentState {
   consentModalVisible: boolean;
@@ -18,6 +20,11 @@ export interface ConsentGateOptions {
   log: Log;
   /** The developer's privacy page. */
   privacyUrl: string;
+  /**
+   * The stored answer when it was read already (null: none stored): the gate starts from it, so the
+   * first frame is the question or the radio as that answer calls for. The check still reads the store.
+   */
+  knownAnswer?: string | null;
 }
 
 export interface ConsentGate {
@@ -31,12 +38,26 @@ export interface ConsentGate {
   openURL(): Promise<void>;
 }
 
+/** What a stored answer calls for: any stored value counts as consent, even "false" or an empty text. */
+function answered(stored: string | null): Pick<ConsentState, 'consentModalVisible' | 'consentGiven'> {
+  return stored === null
+    ? { consentModalVisible: true, consentGiven: false }
+    : { consentModalVisible: false, consentGiven: true };
+}
+
 export function createConsentGate(options: ConsentGateOptions): ConsentGate {
-  const { storage, urlOpener, log, privacyUrl } = options;
-  let state: ConsentState = { consentModalVisible: false, consentGiven: false, termsBoxTicked: false };
+  const { storage, urlOpener, log, privacyUrl, knownAnswer } = options;
+  let state: ConsentState = {
+    consentModalVisible: false,
+    consentGiven: false,
+    termsBoxTicked: false,
+    ...(knownAnswer === undefined ? {} : answered(knownAnswer)),
+  };
   const listeners = new Set<() => void>();
 
   function change(next: Partial<ConsentState>): void {
+    const keys = Object.keys(next) as (keyof ConsentState)[];
+    if (keys.every((key) => state[key] === next[key])) return;
     state = { ...state, ...next };
     listeners.forEach((listener) => listener());
   }
@@ -55,12 +76,7 @@ export function createConsentGate(options: ConsentGateOptions): ConsentGate {
         log.error('Falha ao ler o estado de consentimento', error);
         return;
       }
-      // Any stored value counts as consent, even "false" or an empty text.
-      if (stored === null) {
-        change({ consentModalVisible: true });
-      } else {
-        change({ consentGiven: true });
-      }
+      change(answered(stored));
     },
     setTermsBoxTicked(ticked) {
       change({ termsBoxTicked: ticked });
@@ -68,7 +84,7 @@ export function createConsentGate(options: ConsentGateOptions): ConsentGate {
     async handleUserConsent() {
       if (!state.termsBoxTicked) return;
       try {
-        await storage.setItem(CONSENT_KEY, 'true');
+        await storage.setItem(CONSENT_KEY, CONSENT_GIVEN);
       } catch (error) {
         log.error('Falha ao salvar o estado de consentimento', error);
         return;

@@ -1,5 +1,4 @@
-import { storage } from '../../platform/storage';
-import { CONSENT_KEY } from '../../player/consentGate';
+import { storedConsent } from '../../player/useConsentGate';
 import { lazyModule } from '../../widgets/lazyModule';
 import type { MainScreenPartsModule } from './types';
 
@@ -8,12 +7,9 @@ const secondary = lazyModule(() => import('../secondaryParts'), 'as outras telas
 
 // A first visit opens on the consent question as the splash ends: its code comes during the wait,
 // as this file loads under the splash. A returning listener's start fetches nothing more.
-void storage.getItem(CONSENT_KEY).then(
-  (answer) => {
-    if (answer === null) secondary.prefetch();
-  },
-  () => secondary.prefetch(),
-);
+void storedConsent.then((answer) => {
+  if (typeof answer !== 'string') secondary.prefetch();
+});
 
 export const Menu: MainScreenPartsModule['Menu'] = secondary.part((loaded) => loaded.Menu);
 export const SleepTimerChoice: MainScreenPartsModule['SleepTimerChoice'] = secondary.part(
