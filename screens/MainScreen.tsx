@@ -17,6 +17,7 @@ import { fixedTexts } from '../strings';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
+import { useInSight } from '../ui/useInSight';
 import { visuallyHidden } from '../ui/visuallyHidden';
 import { Carousel } from '../widgets/Carousel';
 import { MediaRow } from '../widgets/MediaRow';
@@ -56,6 +57,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
   });
   const [menuVisible, setMenuVisible] = useState(false);
   const menuDrawn = useAfterFirstFrame();
+  // The consent question is a modal, drawn above every screen: only once this one is in sight.
+  const inSight = useInSight();
   const [sleepChoiceVisible, setSleepChoiceVisible] = useState(false);
   useHardwareBack(() => {
     if (sleepChoiceVisible) setSleepChoiceVisible(false);
@@ -115,13 +118,15 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
     return (
       <View style={styles.frame}>
         {reminderUpkeep}
-        <ConsentDialog
-          termsBoxTicked={consent.termsBoxTicked}
-          setTermsBoxTicked={consent.setTermsBoxTicked}
-          onPressAccept={consent.handleUserConsent}
-          onPressDecline={consent.handleUserDisagreement}
-          onPressTerms={consent.openURL}
-        />
+        {inSight && (
+          <ConsentDialog
+            termsBoxTicked={consent.termsBoxTicked}
+            setTermsBoxTicked={consent.setTermsBoxTicked}
+            onPressAccept={consent.handleUserConsent}
+            onPressDecline={consent.handleUserDisagreement}
+            onPressTerms={consent.openURL}
+          />
+        )}
       </View>
     );
   }
