@@ -2,14 +2,13 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { onAppEndChange } from '../platform/appEnded';
-import { subscribeToPath } from '../platform/remoteConfig';
 import type { KeyValueStore } from '../platform/storage/types';
 import { createAppRadio } from '../player/appRadio';
 import { CONSENT_KEY } from '../player/consentGate';
 import type { StationFields } from '../player/playbackController';
 import { RadioContext, type CarSources, type RadioService } from '../player/radioService';
 import { buildAppConfig, readAppConfig, type AppConfig } from './appConfig';
-import { readStoredRecord, storeDelivery } from './storedRecord';
+import { followKeptRecord, readStoredRecord } from './storedRecord';
 
 /** The key the car's Android service starts its headless task under (CarRadioService.kt). */
 export const CAR_TASK = 'CarRadio';
@@ -31,11 +30,7 @@ export function carSources(store: KeyValueStore): CarSources {
       return record === undefined ? undefined : stationOf(record);
     },
     followStation: (listener) =>
-      subscribeToPath('app_config', (value) => {
-        // Kept as the start-up keeps it, so the next cold start has it too.
-        void storeDelivery(value, store);
-        listener(stationOf(readAppConfig(buildAppConfig(value))));
-      }),
+      followKeptRecord((value) => listener(stationOf(readAppConfig(buildAppConfig(value)))), store),
   };
 }
 

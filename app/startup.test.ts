@@ -9,7 +9,6 @@ interface Download {
 
 function harness(kept?: unknown) {
   let config: AppConfig = {};
-  const stored: unknown[] = [];
   let deliver: ((value: unknown) => void) | undefined;
   const downloads: Download[] = [];
   const events: string[] = [];
@@ -25,7 +24,6 @@ function harness(kept?: unknown) {
     onConfig: (next) => {
       config = next;
     },
-    storeDelivery: (value) => stored.push(value),
     // A store that answers after a second, as a slow phone's might.
     readStored: () =>
       new Promise((resolve) =>
@@ -47,7 +45,6 @@ function harness(kept?: unknown) {
     events,
     deliver: (value: unknown) => deliver?.(value),
     config: () => config,
-    stored,
   };
 }
 
@@ -148,16 +145,6 @@ describe('the record kept from an earlier start', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('keeps every delivery as sent, during the wait and after it, an empty path included', async () => {
-    const h = harness();
-    void h.startup.loadResources(true);
-    h.deliver({ RADIO_NAME: 'Rádio Um' });
-    await advance(STARTUP_WAIT_MS);
-    h.deliver(null);
-    h.deliver({ RADIO_NAME: 'Rádio Dois' });
-    expect(h.stored).toEqual([{ RADIO_NAME: 'Rádio Um' }, null, { RADIO_NAME: 'Rádio Dois' }]);
-  });
-
   it('stands in where nothing was delivered by the end of the wait, its images pre-downloaded', async () => {
     const h = harness({ RADIO_NAME: 'Rádio Guardada', LOGO_IMAGE_URL: 'http://x/logo' });
     void h.startup.loadResources(true);
@@ -169,8 +156,6 @@ describe('the record kept from an earlier start', () => {
     h.downloads[0].resolve();
     await advance(0);
     expect(h.deps.setAppReady).toHaveBeenCalledTimes(1);
-    // Replaying it is no new delivery: nothing is written back.
-    expect(h.stored).toEqual([]);
   });
 
   it.each([

@@ -10,8 +10,6 @@ export interface StartupDeps {
   buildConfig(value: unknown): DeliveredAppConfig;
   /** Called with each new record. */
   onConfig(config: DeliveredAppConfig): void;
-  /** Keeps a delivery for a later start; never throws. */
-  storeDelivery(value: unknown): void;
   /** The delivery kept by an earlier start, if any; never rejects, and settles within its own limit. */
   readStored(): Promise<StoredDelivery | undefined>;
   /** Downloads one image into the asset cache; settles (fulfilled or rejected) within its own time limit. */
@@ -80,7 +78,6 @@ export function createStartup(deps: StartupDeps): Startup {
             delivered = true;
             current = deps.buildConfig(value);
             deps.onConfig(current);
-            deps.storeDelivery(value);
           });
         } catch (error) {
           deps.logError('Falha ao assinar a configuração remota', error);

@@ -1,12 +1,21 @@
 import type { KeyValueStore } from '../platform/storage/types';
 import { DEFAULT_APP_CONFIG } from './appConfig';
 import {
+  followKeptRecord,
   readStoredDelivery,
   readStoredRecord,
   STORED_READ_LIMIT_MS,
   STORED_RECORD_KEY,
   storeDelivery,
 } from './storedRecord';
+
+let mockDeliver: ((value: unknown) => void) | undefined;
+jest.mock('../platform/remoteConfig', () => ({
+  subscribeToPath: (path: string, onDelivery: (value: unknown) => void) => {
+    if (path === 'app_config') mockDeliver = onDelivery;
+    return () => (mockDeliver = undefined);
+  },
+}));
 
 function memoryStore(): KeyValueStore & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -77,5 +86,24 @@ describe('the kept record', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('following "app_config"', () => {
+  it('keeps each delivery as sent, an empty path included, and hands it on; stopped, it keeps no more', async () => {
+    const store = memoryStore();
+    const handed: unknown[] = [];
+    const stop = followKeptRecord((value) => handed.push(value), store);
+    mockDeliver?.({ RADIO_NAME: 'Rádio Um' });
+    await Promise.resolve();
+    expect(await readStoredDelivery(store)).toEqual({ value: { RADIO_NAME: 'Rádio Um' } });
+    mockDeliver?.(null);
+    await Promise.resolve();
+    expect(await readStoredDelivery(store)).toEqual({ value: null });
+    expect(handed).toEqual([{ RADIO_NAME: 'Rádio Um' }, null]);
+
+    stop();
+    mockDeliver?.({ RADIO_NAME: 'Rádio Dois' });
+    expect(await readStoredDelivery(store)).toEqual({ value: null });
   });
 });

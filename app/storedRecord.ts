@@ -1,5 +1,6 @@
 import { log } from '../lib/log';
 import { withTimeLimit } from '../lib/timeLimit';
+import { subscribeToPath } from '../platform/remoteConfig';
 import { storage, type KeyValueStore } from '../platform/storage';
 import { buildAppConfig, readAppConfig, type AppConfig } from './appConfig';
 
@@ -24,6 +25,20 @@ export async function storeDelivery(value: unknown, store: KeyValueStore = stora
   } catch (error) {
     log.error('Falha ao guardar a configuração', error);
   }
+}
+
+/**
+ * "app_config" as every part of the app follows it (the start-up, the car without a screen): each
+ * delivery kept for a later start as it arrives, then handed on. Gives its stop.
+ */
+export function followKeptRecord(
+  onDelivery: (value: unknown) => void,
+  store: KeyValueStore = storage,
+): () => void {
+  return subscribeToPath('app_config', (value) => {
+    void storeDelivery(value, store);
+    onDelivery(value);
+  });
 }
 
 /** The kept delivery, or undefined where none is kept, it cannot be read in time, or it is not JSON. */

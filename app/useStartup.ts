@@ -6,13 +6,12 @@ import { loadFontFaces } from '../platform/fontLoader';
 import { loadIconFont } from '../platform/iconFont';
 import { keepOfflineCopy } from '../platform/offlineCopy';
 import { perfMark } from '../platform/perfMarks';
-import { subscribeToPath } from '../platform/remoteConfig';
 import { TajawalFonts } from '../ui/fontFiles';
 import { GLYPH_FACE, glyphFontFile } from '../ui/glyphFont';
 import { buildAppConfig, EMPTY_APP_CONFIG, readAppConfig, type AppConfig } from './appConfig';
 import { createStartup } from './startup';
 import { StartupMarks } from './startupMarks';
-import { readStoredDelivery, storeDelivery } from './storedRecord';
+import { followKeptRecord, readStoredDelivery } from './storedRecord';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -25,10 +24,9 @@ export function useStartup(): { appConfig: AppConfig; appReady: boolean; fontsLo
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const [startup] = useState(() =>
     createStartup({
-      subscribe: (onDelivery) => subscribeToPath('app_config', onDelivery),
+      subscribe: (onDelivery) => followKeptRecord(onDelivery),
       buildConfig: buildAppConfig,
       onConfig: (delivered) => setAppConfig(readAppConfig(delivered)),
-      storeDelivery: (value) => void storeDelivery(value),
       readStored: () => readStoredDelivery(),
       downloadImage,
       wait: (ms) => wait(ms).then(() => perfMark(StartupMarks.waitEnd)),
