@@ -173,7 +173,12 @@ network, 30 s steady, 3 s of animation, one round of 4 s per page for each CPU f
   export served on loopback and opened in Chromium (consent stored), the \`.js\` files the page requested
   before the app's "startup:ready" mark (for the blank app, all it requested before its screen showed),
   gzipped the same way. Beside them, \`expo export --platform android\` of both (Hermes bytecode, the
-  \`.hbc\` files' size) in the same run.
+  \`.hbc\` files' size) in the same run. What the app's start leaves out: the other screens, the menu,
+  the dialogs, the sleep timer's choice and the reminders' upkeep come in one file fetched just after the
+  main screen's first frame (on a first visit during the splash, as the consent question needs it). One
+  file, as Metro puts a module that two such files share into the common file every start loads; and the
+  menu's picker, whose web build took all of react-native-web through an \`import * as\`, is pointed at the
+  one part it uses (\`metro.config.js\`).
 - **Outside audit** (\`bench/lighthouse.bench.ts\`). Lighthouse 12.2.3 (pinned: 13 needs Node 22) on the
   production export the journeys build against the local station (its database, status page and stream;
   its service worker), served gzipped on loopback, Debian's Chromium
@@ -181,7 +186,23 @@ network, 30 s steady, 3 s of animation, one round of 4 s per page for each CPU f
   storage, so the consent question is the first screen). Its load waits (after first paint, after load,
   network and CPU quiet) are set past the splash's quiet 3000 ms, or it would stop on the splash. Scores,
   total blocking time, largest contentful paint and Lighthouse's "unused JavaScript" savings at start; the
-  metric scores are Lighthouse's own breakdown of the performance score.
+  metric scores are Lighthouse's own breakdown of the performance score. The blank app of the bundle
+  benchmark, served the same way, is audited after it as the reference. Both reports are kept in the
+  results folder (\`lighthouse.json\`, \`lighthouse-blank.json\`).
+  - *The splash.* In the mobile preset's score (FCP 10 %, Speed Index 10 %, LCP 25 %, TBT 30 %, CLS 25 %)
+    the fixed 3000 ms wait lands on largest contentful paint and Speed Index: what follows the splash (the
+    consent question on a first visit) is painted only after it, so their metric scores stay near half
+    while first contentful paint (the splash), blocking time and layout shift score 99 to 100. Where the
+    score is under 85 (it lands between 82 and 85 from run to run), those two metrics are what it costs.
+  - *Blocking time.* A first visit's main screen is drawn under the splash as the consent question, not as
+    the radio's screen to be replaced by the question at its first frame: the stored answer is read as the
+    screen's code loads (\`player/useConsentGate.ts\`), and the question's code is fetched during the
+    splash. The question, a modal in a layer of its own, is drawn once the screen is in sight.
+  - *Unused JavaScript.* Lighthouse names a script from 20 KiB unused; on a first visit it names three (the
+    rows by file): the start-up bundle (react-dom's paths a page never takes), the common file (mostly the
+    main screen's code, which a visitor at the consent question runs only after "Aceitar") and the
+    database client. The blank app leaves more unused than the app (its row): the ≤ 60 KiB target is below
+    what React and React Native Web leave unused in an app of one screen.
 - **Steady state** (\`bench/steadyState.bench.ts\`). The app plays (a browser allowed to autoplay starts it by
   itself after the stored consent) for \`BENCH_STEADY_MS\` with the 5000 ms poll running, after 12 s of
   settling. Every 5 s: Icecast's listener count, the page's pending timeouts and live intervals (an init
