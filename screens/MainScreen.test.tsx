@@ -382,6 +382,20 @@ describe("the station's clock on the main screen", () => {
     ]);
     error.mockRestore();
   });
+
+  it('is kept up once per run, "Aceitar" included', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockConsent.consentModalVisible = true;
+    const { rerender } = await renderScreen({ ...STATION, timeZone: 'Lua/Mar_da_Tranquilidade' });
+    await afterFirstFrame();
+    mockConsent.consentModalVisible = false;
+    mockConsent.consentGiven = true;
+    await rerender();
+    expect(
+      error.mock.calls.filter(([message]) => message === 'Fuso horário da estação inválido:'),
+    ).toHaveLength(1);
+    error.mockRestore();
+  });
 });
 
 describe('a reminder tapped', () => {

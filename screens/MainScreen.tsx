@@ -133,6 +133,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
 
   return (
     <View style={styles.frame} role="main">
+      {/* The frame's first child in both branches, so "Aceitar" keeps it mounted: one upkeep per run. */}
+      {reminderUpkeep}
       {/* The screen's title for screen readers, named rather than written: nothing to draw. */}
       <View
         style={visuallyHidden}
@@ -183,7 +185,6 @@ export function MainScreen({ navigation, route }: ScreenProps<'Main'>) {
           handleCloseApp={askToLeaveApp}
           menuButtonRef={menuButton}
         />
-        {reminderUpkeep}
         {/* Off-screen until opened: drawn just after the first frame, which it would slow. */}
         {(menuDrawn || menuVisible) && (
           <Menu
