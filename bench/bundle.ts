@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { writeServiceWorker } from '../e2e/harness/webBuild';
+import { finishWebExport } from '../e2e/harness/webBuild';
 import { ARTIFACTS_DIR, LOG_DIR, REPO_ROOT } from '../localStation/paths';
 import { startProcess } from '../localStation/processes';
 import { packageOf, sourceOfEachLine } from './sourceMap';
@@ -187,11 +187,11 @@ export function blankAppExport(): Promise<string> {
   return blankExport;
 }
 
-/** The app's web build with its default settings and its service worker, as a station ships it. */
+/** The app's web build with its default settings, finished as a station ships it. */
 export async function appExport(): Promise<string> {
   const output = path.join(ARTIFACTS_DIR, 'bench-app-web');
   await exportPlatform(REPO_ROOT, output);
-  await writeServiceWorker(output);
+  await finishWebExport(output);
   return output;
 }
 

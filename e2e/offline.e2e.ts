@@ -7,7 +7,7 @@ import { startStaticServer } from '../localStation/staticServer';
 import { menuButton, seedConsent } from './controls';
 import { radioButton, radioLabel } from './faultsJourney';
 import { expect, test, type Peers } from './harness/fixtures';
-import { BUILD_DIR, writeServiceWorker } from './harness/webBuild';
+import { BUILD_DIR, finishWebExport } from './harness/webBuild';
 
 /**
  * Starts the app cannot count on: the database out of reach (with and without a record kept by an
@@ -161,11 +161,11 @@ test.describe('a new release', () => {
   test.beforeAll(async () => {
     fs.rmSync(releases, { recursive: true, force: true });
     fs.cpSync(BUILD_DIR, served, { recursive: true });
-    // The next release: another page, so another worker, written as the export writes it.
+    // The next release: another page, so another worker, written as the export writes them.
     fs.cpSync(BUILD_DIR, next, { recursive: true });
     const page = path.join(next, 'index.html');
     fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', `${NEXT_MARK}</head>`));
-    await writeServiceWorker(next);
+    await finishWebExport(next);
   });
   test.afterAll(() => fs.rmSync(releases, { recursive: true, force: true }));
 

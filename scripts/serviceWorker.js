@@ -4,7 +4,7 @@
 // it and goes to the network as if there were no worker.
 // A new export's worker waits until every window of the old one is closed: the app that plays
 // keeps its own files to the end, and the next start is the new release.
-//   node scripts/serviceWorker.js [export folder]   (default: dist)
+// Written by scripts/finishWebExport.js.
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
@@ -42,14 +42,3 @@ async function writeServiceWorker(exportDir) {
 }
 
 module.exports = { writeServiceWorker, SERVICE_WORKER_FILE };
-
-if (require.main === module) {
-  const exportDir = path.resolve(process.argv[2] ?? 'dist');
-  writeServiceWorker(exportDir).then(
-    ({ count, size }) => console.log(`service worker: ${count} files kept (${Math.round(size / 1024)} KB)`),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}

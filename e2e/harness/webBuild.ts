@@ -10,7 +10,7 @@ import { startProcess } from '../../localStation/processes';
 export const BUILD_DIR = path.join(ARTIFACTS_DIR, 'web');
 const STAMP_FILE = path.join(ARTIFACTS_DIR, 'web-build.json');
 const EXPORT_LIMIT_MS = 240000;
-const SERVICE_WORKER_LIMIT_MS = 60000;
+const FINISH_LIMIT_MS = 60000;
 /** Folders that never reach the bundle. */
 const NOT_BUNDLED = new Set([
   'node_modules',
@@ -110,16 +110,16 @@ export async function exportWebBuild(settings: Record<string, string>, ports: Ba
   if (outcome !== 0) {
     throw new Error(`web export failed (exit ${outcome}); its last output:\n${expo.logTail(40)}`);
   }
-  await writeServiceWorker(BUILD_DIR);
+  await finishWebExport(BUILD_DIR);
   const stamp: Stamp = { ports, fingerprint };
   fs.writeFileSync(STAMP_FILE, JSON.stringify(stamp, null, 2));
 }
 
-/** The export's service worker, written as `npm run export:web` writes it. */
-export async function writeServiceWorker(exportDir: string): Promise<void> {
+/** The export's page font preloads and service worker, written as `npm run export:web` writes them. */
+export async function finishWebExport(exportDir: string): Promise<void> {
   await promisify(execFile)(
     process.execPath,
-    [path.join(REPO_ROOT, 'scripts', 'serviceWorker.js'), exportDir],
-    { cwd: REPO_ROOT, timeout: SERVICE_WORKER_LIMIT_MS },
+    [path.join(REPO_ROOT, 'scripts', 'finishWebExport.js'), exportDir],
+    { cwd: REPO_ROOT, timeout: FINISH_LIMIT_MS },
   );
 }
