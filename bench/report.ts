@@ -159,9 +159,10 @@ network, 30 s steady, 3 s of animation, one round of 4 s per page for each CPU f
 - **Mobile start-up** (\`bench/mobileStartup.bench.ts\`). The same probe on a first visit (fresh profile, cold
   cache, no consent stored) as a phone makes it: 390×844 at 3× with touch, DevTools Protocol
   \`Emulation.setCPUThrottlingRate\` 4 and \`Network.emulateNetworkConditions\` (Fast 4G: 9 Mb/s down, 1.5 up,
-  60 ms; Slow 4G: 1.6 Mb/s, 0.75 up, 150 ms), both builds served gzip-compressed. The app's figure is its
-  consent dialog drawn less the fixed 3000 ms wait, the blank app's its first frame; alternating run for run,
-  the ratio is the median of each pair's.
+  60 ms; Slow 4G: 1.6 Mb/s, 0.75 up, 150 ms), both builds served gzip-compressed over HTTP/1.1, six
+  connections to the host (the page preloads the face past those six: \`scripts/pageFontPreloads.js\`). The
+  app's figure is its consent dialog drawn less the fixed 3000 ms wait, the blank app's its first frame;
+  alternating run for run, the ratio is the median of each pair's.
 - **Web bundle** (\`bench/bundle.bench.ts\`). \`expo export --platform web --source-maps\` (\`CI=1
   EXPO_OFFLINE=1\`, default settings) of the app, and of a blank Expo SDK 57 app written to a temporary
   folder: an entry with one React Navigation stack screen showing a text, a \`package.json\` with our versions
@@ -193,7 +194,7 @@ network, 30 s steady, 3 s of animation, one round of 4 s per page for each CPU f
     the fixed 3000 ms wait lands on largest contentful paint and Speed Index: what follows the splash (the
     consent question on a first visit) is painted only after it, so their metric scores stay near half
     while first contentful paint (the splash), blocking time and layout shift score 99 to 100. Where the
-    score is under 85 (it lands between 82 and 85 from run to run), those two metrics are what it costs.
+    score is under 85 (it lands at 84 or 85 from run to run), those two metrics are what it costs.
   - *Blocking time.* A first visit's main screen is drawn under the splash as the consent question, not as
     the radio's screen to be replaced by the question at its first frame: the stored answer is read as the
     screen's code loads (\`player/useConsentGate.ts\`), and the question's code is fetched during the
