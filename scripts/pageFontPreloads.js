@@ -2,8 +2,7 @@
 // a browser opens six connections to a host, and the entry asks for every face at once when its
 // script runs: a seventh face would wait for one of the first six to arrive, a whole round trip
 // later on a slow line. The page asks for those beside its scripts instead; the entry's preload of
-// the same address then takes the file the page fetched.
-//   node scripts/pageFontPreloads.js [export folder]   (default: dist)
+// the same address then takes the file the page fetched. Run by scripts/finishWebExport.js.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -45,8 +44,3 @@ function addPageFontPreloads(exportDir) {
 }
 
 module.exports = { addPageFontPreloads };
-
-if (require.main === module) {
-  const exportDir = path.resolve(process.argv[2] ?? 'dist');
-  console.log(`page font preloads: ${addPageFontPreloads(exportDir)}`);
-}
